@@ -1,0 +1,65 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: every value can be overridden by the environment variable named beside it.
+// The ad defaults are the ad network's public test units, so development builds never serve live ads.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export const buildSettings = {
+  appTitle: env('APP_TITLE', '墨韻齋'),
+  makerNotice: env('APP_MAKER_NOTICE', '© 墨韻齋 · Chinese idiom games'),
+  feedbackEmail: env('APP_FEEDBACK_EMAIL', 'feedback@example.com'),
+  storePageAndroid: env('APP_STORE_PAGE_ANDROID', 'https://play.google.com/store/apps/developer?id=Moyunzhai'),
+  storePageIos: env('APP_STORE_PAGE_IOS', 'https://apps.apple.com/developer/moyunzhai/id0000000000'),
+  webSearchUrl: env('APP_WEB_SEARCH_URL', 'https://www.bing.com/search?q='),
+  adAppIdAndroid: env('ADS_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713'),
+  adAppIdIos: env('ADS_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
+  bannerUnitAndroid: env('ADS_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+  bannerUnitIos: env('ADS_BANNER_UNIT_IOS', 'ca-app-pub-3940256099942544/2934735716'),
+  screenUnitAndroid: env('ADS_SCREEN_UNIT_ANDROID', 'ca-app-pub-3940256099942544/1033173712'),
+  screenUnitIos: env('ADS_SCREEN_UNIT_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+};
+
+export type BuildSettings = typeof buildSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '墨韵斋',
+  slug: 'moyunzhai',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#121212',
+  android: {
+    package: env('ANDROID_PACKAGE', 'com.moyunzhai.idioms'),
+    permissions: [],
+  },
+  ios: {
+    bundleIdentifier: env('IOS_BUNDLE_ID', 'com.moyunzhai.idioms'),
+    supportsTablet: false,
+    infoPlist: { UIStatusBarHidden: true, UIViewControllerBasedStatusBarAppearance: false },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: buildSettings.appTitle,
+  },
+  plugins: [
+    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
+    'expo-sqlite',
+    'expo-font',
+    'expo-asset',
+    'expo-screen-orientation',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Your permission lets us show ads that fit your interests; the games work the same either way.',
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: buildSettings.adAppIdAndroid, iosAppId: buildSettings.adAppIdIos },
+    ],
+  ],
+  extra: { ...buildSettings },
+});

@@ -1,0 +1,19 @@
+/**
+ * Pure functions that run on the background worker: each takes one text and returns plain data.
+ * They are worklets, so on phones they run in a JS runtime of their own; in the browser they
+ * run in a Web Worker. They must not reach anything outside their arguments.
+ */
+
+/** Decodes a JSON text. */
+export function parseJson(text: string): unknown {
+  'worklet';
+  return JSON.parse(text);
+}
+
+export const backgroundJobs = {
+  parseJson,
+};
+
+export type BackgroundJobs = typeof backgroundJobs;
+export type BackgroundJobName = keyof BackgroundJobs;
+export type BackgroundJobResult<K extends BackgroundJobName> = ReturnType<BackgroundJobs[K]>;

@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { main } from './main';
+import { createFakePlatform, gate } from './platform/fakes';
+import { UserSettings } from './util/UserSetting';
+
+function startWith(fake: ReturnType<typeof createFakePlatform>) {
+  const shown: { root: ReactElement | null; callsBefore: string[]; simple: boolean | null } = {
+    root: null,
+    callsBefore: [],
+    simple: null,
+  };
+  const done = main(fake, (root) => {
+    shown.root = root;
+    shown.callsBefore = [...fake.calls];
+    shown.simple = UserSettings.instance.isSimpleFont;
+  });
+  return { done, shown };
+}
+
+test('start-up on Android runs its steps in order and never asks for tracking', async () => {
+  const fake = createFakePlatform({ preferences: { simpleFont: 'true' } });
+  fake.ads.start = () => {
+    fake.calls.push('ads.start');
+    return new Promise(() => undefined); // never completes: start-up must not wait for it
+  };
+  const { done, shown } = startWith(fake);
+  await done;
+  expect(shown.callsBefore).toEqual([
+    'ads.start',
+    'openPreferenceStore',
+    'disableWakeLock',
+    'setPreferredOrientations(portraitUp,portraitDown)',
+    'setEnabledSystemOverlays(bottom)',
+    'loadFonts',
+  ]);
+  expect(shown.simple).toBe(true); // settings were loaded before the root frame was handed over
+  expect(shown.root).not.toBeNull();
+});
+
+test('on iOS the root frame waits for the answer to the tracking prompt', async () => {
+  const answer = gate<string>();
+  const fake = createFakePlatform({ ios: true, tracking: answer });
+  const { done, shown } = startWith(fake);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(fake.calls).toContain('requestTrackingAuthorization');
+  expect(shown.root).toBeNull();
+  answer.resolve('denied');
+  await done;
+  expect(shown.root).not.toBeNull();
+  expect(shown.callsBefore.indexOf('requestTrackingAuthorization')).toBeGreaterThan(
+    shown.callsBefore.indexOf('setEnabledSystemOverlays(bottom)'),
+  );
+});
+
+test('a preference store that cannot be opened still starts the app on the defaults', async () => {
+  const fake = createFakePlatform();
+  fake.openPreferenceStore = () => Promise.reject(new Error('storage unavailable'));
+  const { done, shown } = startWith(fake);
+  await done;
+  expect(shown.root).not.toBeNull();
+  expect(UserSettings.instance.isBGM).toBe(true);
+  expect(() => (UserSettings.instance.isSound = false)).not.toThrow();
+});
+
+test('the root frame shows the home screen above an empty banner strip', async () => {
+  const fake = createFakePlatform();
+  const { done, shown } = startWith(fake);
+  await done;
+  render(shown.root!);
+  expect(await screen.findByTestId('root-frame')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '繁體' }).props.accessibilityState.selected).toBe(true);
+  expect(fake.banners).toHaveLength(1);
+  expect(fake.banners[0].unitId).toBe('ca-app-pub-3940256099942544/6300978111');
+});

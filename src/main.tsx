@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomePlaceholder } from './HomePlaceholder';
+import { AppNavigator } from './navigation';
+import { platform, type PlatformServices } from './platform';
+import { openPreferenceStore } from './platform/preferences';
+import { PlatformContext } from './ui/PlatformContext';
+import { appTheme } from './ui/theme';
+import { BannerAds } from './util/ads_widgets';
+import { buildSettings } from './util/buildSettings';
+import { SharedReference } from './util/SharedReference';
+import { UserSettings } from './util/UserSetting';
+
+/** Hands the root component to the toolkit. */
+export type RunApp = (root: React.ReactElement) => void;
+
+const ignore = () => undefined;
+
+/** Start-up: settings, orientation, system bars and the tracking prompt, then the root frame. */
+export async function main(services: PlatformServices = platform, runApp: RunApp): Promise<void> {
+  // 1. React Native needs no binding set-up before platform calls.
+  // 2. The ads platform starts in the background; ads load when their screens ask.
+  services.ads.start().catch(ignore);
+  // 3.
+  await loadUserSettings(services);
+  // 4. Portrait only, upside-down allowed.
+  services.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(ignore);
+  // 5. The status bar stays hidden; the navigation bar stays.
+  services.setEnabledSystemOverlays(['bottom']).catch(ignore);
+  // 6. The answer is not used, but the first frame waits for it.
+  if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
+  // The font must be there for the first frame; without it the system font stands in.
+  await services.loadFonts().catch(ignore);
+  // 7.
+  runApp(<MyApp services={services} />);
+}
+
+/** Opens the preference store and fills `UserSettings` from it. */
+export async function loadUserSettings(services: PlatformServices = platform): Promise<void> {
+  const settings = UserSettings.instance;
+  const reference = SharedReference.instance;
+  try {
+    await reference.loadUserSettings(services.openPreferenceStore);
+  } catch {
+    // A store that cannot be opened leaves the app on its defaults for this launch.
+    await reference.loadUserSettings(() => openPreferenceStore(memoryOnlyBackend()));
+  }
+  settings.setSharedReference(reference);
+  services.disableWakeLock().catch(ignore);
+}
+
+function memoryOnlyBackend() {
+  const items = new Map<string, string>();
+  return {
+    getAllKeys: async () => [...items.keys()],
+    multiGet: async (keys: readonly string[]) => keys.map((k) => [k, items.get(k) ?? null] as const),
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+  };
+}
+
+/** The root frame: the home page above its banner strip, under the app's one navigation stack. */
+export function MyApp({ services = platform }: { services?: PlatformServices }) {
+  return (
+    <PlatformContext.Provider value={services}>
+      <SafeAreaProvider>
+        <AppNavigator home={RootFrame} theme={appTheme} title={buildSettings().appTitle} />
+      </SafeAreaProvider>
+    </PlatformContext.Provider>
+  );
+}
+
+/** The home page: a safe-area column of the home screen and the banner strip. */
+function RootFrame() {
+  return (
+    <View style={styles.page} testID="root-frame">
+      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.home}>
+          <HomePlaceholder />
+        </View>
+        <BannerAds />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  column: { flex: 1, flexDirection: 'column' },
+  home: { flex: 1 },
+});

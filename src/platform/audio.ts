@@ -1,0 +1,59 @@
+import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+/** An audio asset: the module number that `require('…mp3')` gives, or a URI. */
+export type AudioAsset = number | string;
+
+/** One independent audio player. Opening an asset replaces what it held and starts it at once. */
+export interface AudioPlayer {
+  setVolume(volume: number): void;
+  play(asset: AudioAsset): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+/** Player on expo-audio; the native player is created on the first asset it opens. */
+class ExpoAudioPlayer implements AudioPlayer {
+  private player: ExpoPlayer | null = null;
+  private volume = 1;
+  private released = false;
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.player) this.player.volume = volume;
+  }
+
+  play(asset: AudioAsset): void {
+    if (this.released) return;
+    if (this.player) {
+      this.player.replace(asset);
+    } else {
+      this.player = createExpoPlayer(asset);
+    }
+    this.player.volume = this.volume;
+    this.player.loop = false;
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player?.pause();
+  }
+
+  stop(): void {
+    if (!this.player) return;
+    this.player.pause();
+    void this.player.seekTo(0).catch(() => undefined);
+  }
+
+  release(): void {
+    this.released = true;
+    this.player?.remove();
+    this.player = null;
+  }
+}
+
+/** Creates a new, independent player. */
+export function createAudioPlayer(): AudioPlayer {
+  return new ExpoAudioPlayer();
+}

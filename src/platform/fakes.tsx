@@ -1,0 +1,347 @@
+/**
+ * Recording fakes of every platform service, for tests. Each fake keeps what it was asked in
+ * `calls` (one shared, ordered list) and in its own fields; tests steer the outcomes.
+ */
+import { View } from 'react-native';
+import initSqlJs from 'sql.js';
+
+import { backgroundJobs, type BackgroundJobName, type BackgroundJobResult } from '../backgroundJobs';
+import type {
+  AdError,
+  AdRequest,
+  AdSize,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenContentCallback,
+  InterstitialAd,
+  InterstitialLoadCallback,
+} from './adsTypes';
+import type { AudioAsset, AudioPlayer } from './audio';
+import type { PlatformServices } from './index';
+import { openPreferenceStore, type KeyValueBackend } from './preferences';
+import type { SpeechEngine } from './speech';
+import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
+
+/** A pending result that the test settles by hand. */
+export interface Gate<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+export function gate<T = void>(): Gate<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Key-value storage in memory, as AsyncStorage would hold it (JSON texts). */
+export class MemoryBackend implements KeyValueBackend {
+  readonly items = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
+  }
+
+  async getAllKeys() {
+    return [...this.items.keys()];
+  }
+
+  async multiGet(keys: readonly string[]) {
+    return keys.map((key) => [key, this.items.get(key) ?? null] as const);
+  }
+
+  async setItem(key: string, value: string) {
+    this.writes.push([key, value]);
+    this.items.set(key, value);
+  }
+}
+
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly calls: string[] = [];
+  released = false;
+
+  constructor(private readonly log: string[]) {}
+
+  private record(call: string) {
+    this.calls.push(call);
+    this.log.push(`audio.${call}`);
+  }
+
+  setVolume(volume: number) {
+    this.record(`setVolume(${volume})`);
+  }
+
+  play(asset: AudioAsset) {
+    this.record(`play(${String(asset)})`);
+  }
+
+  pause() {
+    this.record('pause');
+  }
+
+  stop() {
+    this.record('stop');
+  }
+
+  release() {
+    this.released = true;
+    this.record('release');
+  }
+}
+
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly calls: string[] = [];
+  readonly spoken: string[] = [];
+
+  async setVolume(volume: number) {
+    this.calls.push(`setVolume(${volume})`);
+  }
+
+  async setPitch(pitch: number) {
+    this.calls.push(`setPitch(${pitch})`);
+  }
+
+  async setSpeechRate(rate: number) {
+    this.calls.push(`setSpeechRate(${rate})`);
+  }
+
+  async setLanguage(language: string) {
+    this.calls.push(`setLanguage(${language})`);
+  }
+
+  async speak(text: string) {
+    this.calls.push(`speak(${text})`);
+    this.spoken.push(text);
+  }
+}
+
+/** A banner whose load the test completes with `succeed()` or `fail()`. */
+export class FakeBannerAd implements BannerAd {
+  readonly unitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  loads = 0;
+  disposed = 0;
+
+  constructor(private readonly options: BannerAdOptions) {
+    this.unitId = options.unitId;
+    this.size = options.size;
+    this.request = options.request;
+  }
+
+  load() {
+    this.loads += 1;
+  }
+
+  dispose() {
+    this.disposed += 1;
+  }
+
+  succeed() {
+    this.options.listener.onAdLoaded(this);
+  }
+
+  fail(message: string) {
+    this.options.listener.onAdFailedToLoad(this, { message });
+  }
+}
+
+export class FakeInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  shows = 0;
+  disposed = 0;
+
+  constructor(readonly unitId: string) {}
+
+  show() {
+    this.shows += 1;
+  }
+
+  dispose() {
+    this.disposed += 1;
+  }
+
+  dismiss() {
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  failToShow(message: string) {
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { message });
+  }
+}
+
+/** Stands for the ad view: a box that says which unit it shows. */
+function FakeAdView({ ad }: { ad: BannerAd }) {
+  return <View testID={`ad-view:${ad.unitId}`} />;
+}
+
+/** One requested full-screen load, which the test completes. */
+export interface PendingInterstitial {
+  unitId: string;
+  request: AdRequest;
+  succeed(): FakeInterstitialAd;
+  fail(error: AdError): void;
+}
+
+/** sql.js as the engine behind the app's SQLite layer, in memory, one database per path. */
+async function openSqlJsDriver(): Promise<SqlDriver> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  return {
+    execute: async (sql) => {
+      db.exec(sql);
+    },
+    query: async <Row,>(sql: string, params: readonly SqlValue[]) => {
+      const statement = db.prepare(sql);
+      try {
+        statement.bind([...params]);
+        const rows: Row[] = [];
+        while (statement.step()) rows.push(statement.getAsObject() as Row);
+        return rows;
+      } finally {
+        statement.free();
+      }
+    },
+    run: async (sql, params) => {
+      db.run(sql, [...params]);
+      return { changes: db.getRowsModified() };
+    },
+  };
+}
+
+export interface FakePlatformOptions {
+  ios?: boolean;
+  preferences?: Record<string, string>;
+  /** When given, tracking resolves only when the test settles this gate. */
+  tracking?: Gate<string>;
+}
+
+export type FakePlatform = PlatformServices & {
+  /** Every recorded call, in order. */
+  calls: string[];
+  backend: MemoryBackend;
+  audioPlayers: FakeAudioPlayer[];
+  speechEngines: FakeSpeechEngine[];
+  banners: FakeBannerAd[];
+  interstitials: PendingInterstitial[];
+  logLines: string[];
+  clipboard: string[];
+  openedUrls: string[];
+  shared: string[];
+  /** Whether `canOpenUrl` answers yes. */
+  urlsOpenable: boolean;
+};
+
+/** Builds a full set of recording fakes. */
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const calls: string[] = [];
+  const backend = new MemoryBackend(options.preferences);
+  const fake: FakePlatform = {
+    calls,
+    backend,
+    audioPlayers: [],
+    speechEngines: [],
+    banners: [],
+    interstitials: [],
+    logLines: [],
+    clipboard: [],
+    openedUrls: [],
+    shared: [],
+    urlsOpenable: true,
+    openPreferenceStore: async () => {
+      calls.push('openPreferenceStore');
+      return openPreferenceStore(backend);
+    },
+    databasesDirectory: () => '/data/databases',
+    joinPath: (folder, name) => `${folder}/${name}`,
+    openDatabase: connectionCache(() => openSqlJsDriver()),
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer(calls);
+      fake.audioPlayers.push(player);
+      return player;
+    },
+    createSpeechEngine: () => {
+      const engine = new FakeSpeechEngine();
+      fake.speechEngines.push(engine);
+      return engine;
+    },
+    vibrate: async () => {
+      calls.push('vibrate');
+    },
+    setClipboardText: async (text) => {
+      calls.push(`setClipboardText(${text})`);
+      fake.clipboard.push(text);
+    },
+    canOpenUrl: async (url) => {
+      calls.push(`canOpenUrl(${url})`);
+      return fake.urlsOpenable;
+    },
+    openUrl: async (url) => {
+      calls.push(`openUrl(${url})`);
+      fake.openedUrls.push(url);
+    },
+    shareText: async (text) => {
+      calls.push(`shareText(${text})`);
+      fake.shared.push(text);
+    },
+    setPreferredOrientations: async (orientations) => {
+      calls.push(`setPreferredOrientations(${orientations.join(',')})`);
+    },
+    setEnabledSystemOverlays: async (overlays) => {
+      calls.push(`setEnabledSystemOverlays(${overlays.join(',')})`);
+    },
+    disableWakeLock: async () => {
+      calls.push('disableWakeLock');
+    },
+    requestTrackingAuthorization: async () => {
+      calls.push('requestTrackingAuthorization');
+      return options.tracking ? options.tracking.promise : 'authorized';
+    },
+    ads: {
+      start: async () => {
+        calls.push('ads.start');
+      },
+      createBannerAd: (adOptions) => {
+        calls.push(`ads.createBannerAd(${adOptions.unitId})`);
+        const banner = new FakeBannerAd(adOptions);
+        fake.banners.push(banner);
+        return banner;
+      },
+      loadInterstitialAd: (unitId: string, request: AdRequest, callback: InterstitialLoadCallback) => {
+        calls.push(`ads.loadInterstitialAd(${unitId})`);
+        fake.interstitials.push({
+          unitId,
+          request,
+          succeed: () => {
+            const ad = new FakeInterstitialAd(unitId);
+            callback.onAdLoaded(ad);
+            return ad;
+          },
+          fail: (error) => callback.onAdFailedToLoad(error),
+        });
+      },
+      AdView: FakeAdView,
+    },
+    runInBackground: async <K extends BackgroundJobName>(job: K, text: string) => {
+      calls.push(`runInBackground(${job})`);
+      const work = backgroundJobs[job] as (text: string) => BackgroundJobResult<K>;
+      // What crosses a worker boundary is a copy.
+      return structuredClone(work(text));
+    },
+    runsOnIOS: () => options.ios === true,
+    loadFonts: async () => {
+      calls.push('loadFonts');
+    },
+    debugLog: (line) => {
+      calls.push(`debugLog(${line})`);
+      fake.logLines.push(line);
+    },
+  };
+  return fake;
+}

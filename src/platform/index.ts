@@ -1,0 +1,79 @@
+/**
+ * The platform services the app uses, as one bundle. Code that needs a service takes it from
+ * here by default and accepts a replacement, so tests hand in the recording fakes of `fakes.ts`.
+ */
+import { adsPlatform } from './ads';
+import type { AdsPlatform } from './adsTypes';
+import { createAudioPlayer, type AudioPlayer } from './audio';
+import { runInBackground } from './backgroundWorker';
+import { setClipboardText } from './clipboard';
+import { loadAppFonts } from './fonts';
+import { vibrate } from './haptics';
+import { debugLog, type DebugLog } from './log';
+import { setPreferredOrientations, type Orientation } from './orientation';
+import { openPreferenceStore, type PreferenceStore } from './preferences';
+import { runsOnIOS } from './runtime';
+import { shareText } from './share';
+import { createSpeechEngine, type SpeechEngine } from './speech';
+import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
+import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
+import { requestTrackingAuthorization } from './tracking';
+import { canOpenUrl, openUrl } from './urls';
+import { disableWakeLock } from './wakeLock';
+
+export interface PlatformServices {
+  openPreferenceStore(): Promise<PreferenceStore>;
+  databasesDirectory(): string;
+  joinPath(folder: string, name: string): string;
+  openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  createAudioPlayer(): AudioPlayer;
+  createSpeechEngine(): SpeechEngine;
+  vibrate(): Promise<void>;
+  setClipboardText(text: string): Promise<void>;
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+  shareText(text: string): Promise<void>;
+  setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
+  setEnabledSystemOverlays(overlays: readonly SystemOverlay[]): Promise<void>;
+  disableWakeLock(): Promise<void>;
+  requestTrackingAuthorization(): Promise<string>;
+  ads: AdsPlatform;
+  runInBackground: typeof runInBackground;
+  runsOnIOS(): boolean;
+  loadFonts(): Promise<void>;
+  debugLog: DebugLog;
+}
+
+/** The real services of the running platform. */
+export const platform: PlatformServices = {
+  openPreferenceStore: () => openPreferenceStore(),
+  databasesDirectory,
+  joinPath,
+  openDatabase,
+  createAudioPlayer,
+  createSpeechEngine,
+  vibrate,
+  setClipboardText,
+  canOpenUrl,
+  openUrl,
+  shareText,
+  setPreferredOrientations,
+  setEnabledSystemOverlays,
+  disableWakeLock,
+  requestTrackingAuthorization,
+  ads: adsPlatform,
+  runInBackground,
+  runsOnIOS,
+  loadFonts: loadAppFonts,
+  debugLog,
+};
+
+export { FONT_FAMILY } from './fonts';
+export type { AudioAsset, AudioPlayer } from './audio';
+export type { DebugLog } from './log';
+export type { Orientation } from './orientation';
+export type { PreferenceStore } from './preferences';
+export type { SpeechEngine } from './speech';
+export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
+export type { SystemOverlay } from './systemBars';
+export * from './adsTypes';

@@ -1,0 +1,33 @@
+import * as SQLite from 'expo-sqlite';
+
+import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
+
+export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqliteConnection';
+
+/** expo-sqlite's async API, which works on phones and in the browser (wa-sqlite in a worker). */
+async function openExpoDriver(path: string): Promise<SqlDriver> {
+  const slash = path.lastIndexOf('/');
+  const db =
+    slash < 0
+      ? await SQLite.openDatabaseAsync(path)
+      : await SQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+  return {
+    execute: (sql) => db.execAsync(sql),
+    query: <Row>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<Row>(sql, [...params]),
+    run: async (sql, params) => ({ changes: (await db.runAsync(sql, [...params])).changes }),
+  };
+}
+
+/** The platform's folder for database files ('' where the engine keeps its own, as on the web). */
+export function databasesDirectory(): string {
+  return typeof SQLite.defaultDatabaseDirectory === 'string' ? SQLite.defaultDatabaseDirectory : '';
+}
+
+/** Joins a folder and a file name. */
+export function joinPath(folder: string, name: string): string {
+  if (!folder) return name;
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+/** Opens (once per path) the database at the path, creating its schema on first use. */
+export const openDatabase = connectionCache(openExpoDriver);

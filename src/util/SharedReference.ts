@@ -1,0 +1,75 @@
+import { platform, type PreferenceStore } from '../platform';
+
+/** The preference keys, their types and their defaults; the only place that knows them. */
+export class SharedReference {
+  private static _instance: SharedReference | null = null;
+  /** The opened preference store; unset until `loadUserSettings` completes. */
+  static _prefs: PreferenceStore | null = null;
+
+  private constructor() {}
+
+  static get instance(): SharedReference {
+    SharedReference._instance ??= new SharedReference();
+    return SharedReference._instance;
+  }
+
+  /** Opens the preference store and keeps it for every getter and setter. */
+  async loadUserSettings(open: () => Promise<PreferenceStore> = platform.openPreferenceStore): Promise<void> {
+    SharedReference._prefs = await open();
+  }
+
+  private get prefs(): PreferenceStore {
+    const prefs = SharedReference._prefs;
+    if (!prefs) throw new Error('SharedReference used before loadUserSettings completed');
+    return prefs;
+  }
+
+  getAnswerLogOn(): boolean {
+    return this.prefs.getBool('AnswerLog') ?? true;
+  }
+
+  getSoundEffectOn(): boolean {
+    return this.prefs.getBool('soundEffect') ?? true;
+  }
+
+  getBGMOn(): boolean {
+    return this.prefs.getBool('backgroundMusic') ?? true;
+  }
+
+  getIsSimpleFont(): boolean {
+    return this.prefs.getBool('simpleFont') ?? false;
+  }
+
+  getScore(): number {
+    return this.prefs.getInt('UserScore') ?? 0;
+  }
+
+  setAnswerLog(value: boolean): void {
+    this.write(this.prefs.setBool('AnswerLog', value));
+  }
+
+  setSoundEffect(value: boolean): void {
+    this.write(this.prefs.setBool('soundEffect', value));
+  }
+
+  setBackgroundMusic(value: boolean): void {
+    this.write(this.prefs.setBool('backgroundMusic', value));
+  }
+
+  setSimpleFont(): void {
+    this.write(this.prefs.setBool('simpleFont', true));
+  }
+
+  setTraditionalFont(): void {
+    this.write(this.prefs.setBool('simpleFont', false));
+  }
+
+  setScore(value: number): void {
+    this.write(this.prefs.setInt('UserScore', value));
+  }
+
+  /** Writes are started and not awaited; a failed write goes unnoticed. */
+  private write(pending: Promise<void>): void {
+    pending.catch(() => undefined);
+  }
+}
