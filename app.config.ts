@@ -31,7 +31,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#121212',
   android: {
     package: env('ANDROID_PACKAGE', 'com.moyunzhai.idioms'),
-    permissions: [],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'com.moyunzhai.idioms'),

@@ -31,7 +31,7 @@ export function HomePlaceholder() {
             key={label}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: simple === value }}
+            aria-selected={simple === value}
             onPress={() => choose(value)}
             style={styles.button}
           >

@@ -70,7 +70,7 @@ test('the root frame shows the home screen above an empty banner strip', async (
   await done;
   render(shown.root!);
   expect(await screen.findByTestId('root-frame')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '繁體' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('button', { name: '繁體', selected: true })).toBeTruthy();
   expect(fake.banners).toHaveLength(1);
   expect(fake.banners[0].unitId).toBe('ca-app-pub-3940256099942544/6300978111');
 });

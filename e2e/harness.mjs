@@ -1,0 +1,50 @@
+// Shared set-up of the browser tests: the web build served on 127.0.0.1, a phone-sized
+// Chromium page with touch, the page's console lines, and screenshots under test-results/.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+const SCREENS = resolve(fileURLToPath(new URL('..', import.meta.url)), 'test-results', 'screens');
+
+/** Starts the server and the browser for one test file. */
+export async function startSession() {
+  const server = await serve();
+  const browser = await launchChromium();
+  return {
+    url: server.url,
+    /** A fresh user: new context (empty storage), the app opened, its console collected. */
+    async openApp() {
+      const { context, page } = await newPhonePage(browser);
+      const consoleLines = [];
+      const errors = [];
+      page.on('console', (message) => consoleLines.push(message.text()));
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(server.url);
+      await page.getByTestId('root-frame').waitFor();
+      return { context, page, consoleLines, errors };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Saves a screenshot of what the page shows now. */
+export async function screenshot(page, name) {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
+
+/** Waits until the condition holds, polling; fails with the message after the timeout. */
+export async function eventually(condition, message, timeout = 5000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() > end) throw new Error(message);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
