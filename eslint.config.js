@@ -10,6 +10,10 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'metro.transformer.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'node_modules/*'],
   },
 ]);

@@ -6,6 +6,8 @@ module.exports = {
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/test/mocks/googleMobileAds.js',
     '^react-native-worklets$': 'react-native-worklets/src/mock',
+    // The data files are assets of the app; tests read them from disk or use fixtures.
+    '/assets/data/[^/]+\\.json$': '<rootDir>/test/mocks/dataAsset.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
 };

@@ -3,15 +3,12 @@
  * They are worklets, so on phones they run in a JS runtime of their own; in the browser they
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
-
-/** Decodes a JSON text. */
-export function parseJson(text: string): unknown {
-  'worklet';
-  return JSON.parse(text);
-}
+import { parseIdiom, parseIdiomKey, parseIdiomPinyin } from './idiom';
 
 export const backgroundJobs = {
-  parseJson,
+  parseIdiom,
+  parseIdiomPinyin,
+  parseIdiomKey,
 };
 
 export type BackgroundJobs = typeof backgroundJobs;

@@ -4,11 +4,13 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { HomePlaceholder } from './HomePlaceholder';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
+import { exposeForMeasurement } from './platform/measurement';
 import { openPreferenceStore } from './platform/preferences';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
 import { buildSettings } from './util/buildSettings';
+import { Controller } from './util/Controller';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';
 
@@ -32,6 +34,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
+  exposeForMeasurement({ Controller });
   // 7.
   runApp(<MyApp services={services} />);
 }

@@ -220,6 +220,8 @@ export interface FakePlatformOptions {
   preferences?: Record<string, string>;
   /** When given, tracking resolves only when the test settles this gate. */
   tracking?: Gate<string>;
+  /** Text assets by path; a path not here fails to read. */
+  assets?: Record<string, string>;
 }
 
 export type FakePlatform = PlatformServices & {
@@ -236,6 +238,8 @@ export type FakePlatform = PlatformServices & {
   shared: string[];
   /** Whether `canOpenUrl` answers yes. */
   urlsOpenable: boolean;
+  /** Text assets by path; tests may change them between reads. */
+  assets: Record<string, string>;
 };
 
 /** Builds a full set of recording fakes. */
@@ -254,6 +258,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     openedUrls: [],
     shared: [],
     urlsOpenable: true,
+    assets: { ...options.assets },
     openPreferenceStore: async () => {
       calls.push('openPreferenceStore');
       return openPreferenceStore(backend);
@@ -333,6 +338,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       const work = backgroundJobs[job] as (text: string) => BackgroundJobResult<K>;
       // What crosses a worker boundary is a copy.
       return structuredClone(work(text));
+    },
+    readTextAsset: async (path) => {
+      calls.push(`readTextAsset(${path})`);
+      const text = fake.assets[path];
+      if (text === undefined) throw new Error(`${path}: no such asset`);
+      return text;
     },
     runsOnIOS: () => options.ios === true,
     loadFonts: async () => {

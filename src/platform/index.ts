@@ -17,6 +17,7 @@ import { shareText } from './share';
 import { createSpeechEngine, type SpeechEngine } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
+import { readTextAsset } from './textAssets';
 import { requestTrackingAuthorization } from './tracking';
 import { canOpenUrl, openUrl } from './urls';
 import { disableWakeLock } from './wakeLock';
@@ -39,6 +40,8 @@ export interface PlatformServices {
   requestTrackingAuthorization(): Promise<string>;
   ads: AdsPlatform;
   runInBackground: typeof runInBackground;
+  /** A bundled text asset by its path, e.g. "assets/data/idiom.json", as UTF-8, cached. */
+  readTextAsset(path: string): Promise<string>;
   runsOnIOS(): boolean;
   loadFonts(): Promise<void>;
   debugLog: DebugLog;
@@ -63,6 +66,7 @@ export const platform: PlatformServices = {
   requestTrackingAuthorization,
   ads: adsPlatform,
   runInBackground,
+  readTextAsset,
   runsOnIOS,
   loadFonts: loadAppFonts,
   debugLog,

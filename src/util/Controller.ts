@@ -1,15 +1,163 @@
-import { platform } from '../platform';
+import type { IdiomDetail, IdiomKey, IdiomPinyin } from '../idiom';
+import { platform, type PlatformServices } from '../platform';
+import type { BackgroundJobName, BackgroundJobResult } from '../platform/backgroundWorker';
 import { buildSettings } from './buildSettings';
+import { UserSettings } from './UserSetting';
+
+/** A label in simplified and in traditional script. */
+type Label = readonly [simplified: string, traditional: string];
+
+const LABELS = {
+  appName: ['关于墨韵斋', '關於墨韻齋'],
+  dragonTitle: ['成语接龙', '成語接龍'],
+  feedbackTitle: ['反馈', '反饋'],
+  homeTitle: ['首页', '首頁'],
+  scoreLabel: ['点数', '點數'],
+  noDataLabel: ['还没有记录', '還沒有記錄'],
+  clearTitle: ['清空记录', '清空記錄'],
+  startMusicTitle: ['启动音乐', '啓動音樂'],
+  viewTitle: ['查看记录', '查看記錄'],
+  answerTitle: ['记录答案', '記錄答案'],
+} satisfies Record<string, Label>;
+
+const GAME_MENU: readonly Label[] = [
+  ['成语拼拼看', '成語拼拼看'],
+  ['成语接龙', '成語接龍'],
+  ['看拼音识成语', '看拼音識成語'],
+  ['看成语识拼音', '看成語識拼音'],
+];
+
+/** The label in the script in force now. */
+function inScript([simplified, traditional]: Label): string {
+  return UserSettings.instance.isSimpleFont ? simplified : traditional;
+}
 
 /** The app's data service: idiom lists, two-script labels, the game menu and the ad units. */
 export class Controller {
   private static _controller: Controller | null = null;
+
+  /** The platform services the loaders read and parse with; tests put fakes here. */
+  static services: PlatformServices = platform;
+
+  // The shared lists; each loader replaces its list as a whole, never changing it in place.
+  static idiomDetails: readonly IdiomDetail[] = [];
+  static idiomPinyin: readonly IdiomPinyin[] = [];
+  static idiomPinyin4: readonly IdiomPinyin[] = [];
+  static idiom1: readonly IdiomKey[] = [];
+
+  readonly idiom1Name = 'idiom1.json';
+  readonly idiomPinyinName = 'idiomPinyin.json';
+  readonly idiomPinyin4Name = 'idiomPinyin4.json';
+  readonly idiomName = 'idiom.json';
+  readonly idiom1TName = 'idiom1_t.json';
+  readonly idiomPinyinTName = 'idiomPinyin_t.json';
+  readonly idiomPinyin4TName = 'idiomPinyin4_t.json';
+  readonly idiomTName = 'idiom_t.json';
+  /** The characters picked so far in the put-together game. */
+  readonly hitWords: string[] = [];
 
   private constructor() {}
 
   static get controller(): Controller {
     Controller._controller ??= new Controller();
     return Controller._controller;
+  }
+
+  // Loaders: the script is read once, at the start; the list is replaced when the parse is done.
+
+  async loadIdiomDetails(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    Controller.idiomDetails = await this._loadIdiomDetailFromAsset(simple ? this.idiomName : this.idiomTName);
+  }
+
+  async loadIdiomPinyin(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    Controller.idiomPinyin = await this._loadIdiomPinyinFromAsset(
+      simple ? this.idiomPinyinName : this.idiomPinyinTName,
+    );
+  }
+
+  async loadIdiomPinyin4(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    Controller.idiomPinyin4 = await this._loadIdiomPinyinFromAsset(
+      simple ? this.idiomPinyin4Name : this.idiomPinyin4TName,
+    );
+  }
+
+  async loadIdiom1(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    Controller.idiom1 = await this._loadIdiomKeyFromAsset(simple ? this.idiom1Name : this.idiom1TName);
+  }
+
+  // File readers: the asset's text, parsed on the background worker.
+
+  _loadIdiomDetailFromAsset(name: string): Promise<IdiomDetail[]> {
+    return this._parseAsset(name, 'parseIdiom');
+  }
+
+  _loadIdiomPinyinFromAsset(name: string): Promise<IdiomPinyin[]> {
+    return this._parseAsset(name, 'parseIdiomPinyin');
+  }
+
+  _loadIdiomKeyFromAsset(name: string): Promise<IdiomKey[]> {
+    return this._parseAsset(name, 'parseIdiomKey');
+  }
+
+  private async _parseAsset<K extends BackgroundJobName>(name: string, parser: K): Promise<BackgroundJobResult<K>> {
+    const services = Controller.services;
+    const text = await services.readTextAsset(`assets/data/${name}`);
+    try {
+      return await services.runInBackground(parser, text);
+    } catch (error) {
+      throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  // Labels, in the script in force at each call.
+
+  getAppName(): string {
+    return inScript(LABELS.appName);
+  }
+
+  getDragonTitle(): string {
+    return inScript(LABELS.dragonTitle);
+  }
+
+  getFeedbackTitle(): string {
+    return inScript(LABELS.feedbackTitle);
+  }
+
+  getHomeTitle(): string {
+    return inScript(LABELS.homeTitle);
+  }
+
+  getScoreLabel(): string {
+    return inScript(LABELS.scoreLabel);
+  }
+
+  getNoDataLabel(): string {
+    return inScript(LABELS.noDataLabel);
+  }
+
+  getClearTitle(): string {
+    return inScript(LABELS.clearTitle);
+  }
+
+  getStartMusicTitle(): string {
+    return inScript(LABELS.startMusicTitle);
+  }
+
+  getViewTitle(): string {
+    return inScript(LABELS.viewTitle);
+  }
+
+  getAnswerTitle(): string {
+    return inScript(LABELS.answerTitle);
+  }
+
+  /** The four game titles, in menu order; a new list at each call. */
+  static gameMenu(): string[] {
+    return GAME_MENU.map(inScript);
   }
 
   /** The banner ad unit of the running platform. */

@@ -1,0 +1,155 @@
+import { createFakePlatform, gate, type FakePlatform } from '../platform/fakes';
+import { openPreferenceStore } from '../platform/preferences';
+import { MemoryBackend } from '../platform/fakes';
+import { Controller } from './Controller';
+import { SharedReference } from './SharedReference';
+import { UserSettings } from './UserSetting';
+
+const detail = (word: string) => ({ derivation: 'd', example: 'e', explanation: 'x', pinyin: 'p', word });
+const json = (records: object[]) => JSON.stringify(records);
+
+const ASSETS = {
+  'assets/data/idiom.json': json([detail('一心一意')]),
+  'assets/data/idiom_t.json': json([detail('一心一意'), detail('龍飛鳳舞')]),
+  'assets/data/idiomPinyin.json': json([{ p: 'lóng fēi', w: '龙飞' }]),
+  'assets/data/idiomPinyin_t.json': json([{ p: 'lóng fēi', w: '龍飛' }]),
+  'assets/data/idiomPinyin4.json': json([{ p: 'yī xīn yī yì', w: '一心一意' }]),
+  'assets/data/idiomPinyin4_t.json': json([{ p: 'lóng fēi fèng wǔ', w: '龍飛鳳舞' }]),
+  'assets/data/idiom1.json': json([{ key: '一', word: '一心一意' }]),
+  'assets/data/idiom1_t.json': json([{ key: '龍', word: '龍飛鳳舞' }]),
+};
+
+let fake: FakePlatform;
+
+async function useScript(simple: boolean) {
+  await SharedReference.instance.loadUserSettings(() =>
+    openPreferenceStore(new MemoryBackend({ simpleFont: String(simple) })),
+  );
+  UserSettings.instance.setSharedReference(SharedReference.instance);
+}
+
+beforeEach(async () => {
+  fake = createFakePlatform({ assets: ASSETS });
+  Controller.services = fake;
+  await useScript(false);
+});
+
+const controller = () => Controller.controller;
+
+test('before any load the four lists are empty', () => {
+  expect([Controller.idiomDetails, Controller.idiomPinyin, Controller.idiomPinyin4, Controller.idiom1]).toEqual([
+    [],
+    [],
+    [],
+    [],
+  ]);
+});
+
+test('by default the loaders read the traditional files and parse them on the worker', async () => {
+  await controller().loadIdiomDetails();
+  await controller().loadIdiomPinyin();
+  await controller().loadIdiomPinyin4();
+  await controller().loadIdiom1();
+  expect(fake.calls).toEqual([
+    'readTextAsset(assets/data/idiom_t.json)',
+    'runInBackground(parseIdiom)',
+    'readTextAsset(assets/data/idiomPinyin_t.json)',
+    'runInBackground(parseIdiomPinyin)',
+    'readTextAsset(assets/data/idiomPinyin4_t.json)',
+    'runInBackground(parseIdiomPinyin)',
+    'readTextAsset(assets/data/idiom1_t.json)',
+    'runInBackground(parseIdiomKey)',
+  ]);
+  expect(Controller.idiomDetails.map((d) => d.word)).toEqual(['一心一意', '龍飛鳳舞']);
+  expect(Controller.idiomPinyin4).toEqual([{ p: 'lóng fēi fèng wǔ', w: '龍飛鳳舞' }]);
+  expect(Controller.idiom1).toEqual([{ key: '龍', word: '龍飛鳳舞' }]);
+});
+
+test('after the switch to simplified a load reads the simplified file; other lists keep theirs', async () => {
+  await controller().loadIdiomDetails();
+  await controller().loadIdiomPinyin();
+  UserSettings.instance.isSimpleFont = true;
+  await controller().loadIdiomPinyin();
+  expect(Controller.idiomPinyin).toEqual([{ p: 'lóng fēi', w: '龙飞' }]);
+  expect(Controller.idiomDetails).toHaveLength(2); // still the traditional list
+});
+
+test('the script is read once, when a load starts', async () => {
+  const text = gate<string>();
+  fake.readTextAsset = (path) => {
+    fake.calls.push(`readTextAsset(${path})`);
+    return text.promise;
+  };
+  const load = controller().loadIdiomPinyin4();
+  UserSettings.instance.isSimpleFont = true;
+  text.resolve(ASSETS['assets/data/idiomPinyin4_t.json']);
+  await load;
+  expect(fake.calls).toEqual(['readTextAsset(assets/data/idiomPinyin4_t.json)', 'runInBackground(parseIdiomPinyin)']);
+});
+
+test('overlapping loads each install their list; the last to finish wins', async () => {
+  const first = gate<string>();
+  const second = gate<string>();
+  const pending = [first, second];
+  fake.readTextAsset = () => pending.shift()!.promise;
+  const a = controller().loadIdiomPinyin4();
+  const b = controller().loadIdiomPinyin4();
+  second.resolve(json([{ p: 'b', w: '乙' }]));
+  await b;
+  expect(Controller.idiomPinyin4).toEqual([{ p: 'b', w: '乙' }]);
+  const installedBefore = Controller.idiomPinyin4;
+  first.resolve(json([{ p: 'a', w: '甲' }]));
+  await a;
+  expect(Controller.idiomPinyin4).toEqual([{ p: 'a', w: '甲' }]);
+  expect(installedBefore).toEqual([{ p: 'b', w: '乙' }]); // replaced, never changed in place
+});
+
+describe('a bad data file fails its load, naming file, element and key, and keeps the previous list', () => {
+  const NAME = 'idiomPinyin4_t.json';
+  test.each([
+    ['missing', undefined, `assets/data/${NAME}: no such asset`],
+    ['not JSON', '[{"p":', `${NAME}:`],
+    ['not an array', '{"p":"a","w":"b"}', `${NAME}: not a JSON array`],
+    ['an element that is not an object', '[{"p":"a","w":"b"},"x"]', `${NAME}: element 1: not an object`],
+    ['a missing key', '[{"p":"a","w":"b"},{"p":"c"}]', `${NAME}: element 1: key "w" is missing`],
+    ['a non-text value', '[{"p":7,"w":"b"}]', `${NAME}: element 0: key "p" is not a string`],
+  ])('%s', async (_case, text, message) => {
+    await controller().loadIdiomPinyin4();
+    const previous = Controller.idiomPinyin4;
+    if (text === undefined) delete fake.assets[`assets/data/${NAME}`];
+    else fake.assets[`assets/data/${NAME}`] = text;
+    await expect(controller().loadIdiomPinyin4()).rejects.toThrow(message);
+    expect(Controller.idiomPinyin4).toBe(previous);
+  });
+});
+
+const LABELS: [keyof Controller, string, string][] = [
+  ['getAppName', '关于墨韵斋', '關於墨韻齋'],
+  ['getDragonTitle', '成语接龙', '成語接龍'],
+  ['getFeedbackTitle', '反馈', '反饋'],
+  ['getHomeTitle', '首页', '首頁'],
+  ['getScoreLabel', '点数', '點數'],
+  ['getNoDataLabel', '还没有记录', '還沒有記錄'],
+  ['getClearTitle', '清空记录', '清空記錄'],
+  ['getStartMusicTitle', '启动音乐', '啓動音樂'],
+  ['getViewTitle', '查看记录', '查看記錄'],
+  ['getAnswerTitle', '记录答案', '記錄答案'],
+];
+
+test.each(LABELS)('%s follows the script at each call', (label, simplified, traditional) => {
+  const read = () => (controller()[label] as () => string).call(controller());
+  expect(read()).toBe(traditional);
+  UserSettings.instance.isSimpleFont = true;
+  expect(read()).toBe(simplified);
+  UserSettings.instance.isSimpleFont = false;
+  expect(read()).toBe(traditional);
+});
+
+test('the game menu comes in the script in force, as a new list each call', () => {
+  const menu = Controller.gameMenu();
+  expect(menu).toEqual(['成語拼拼看', '成語接龍', '看拼音識成語', '看成語識拼音']);
+  menu.pop();
+  UserSettings.instance.isSimpleFont = true;
+  expect(Controller.gameMenu()).toEqual(['成语拼拼看', '成语接龙', '看拼音识成语', '看成语识拼音']);
+  expect(Controller.gameMenu()).not.toBe(Controller.gameMenu());
+});
