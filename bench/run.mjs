@@ -1,17 +1,21 @@
 // Benchmarks: builds the web app, serves it, and measures each figure in Chromium at a phone
 // viewport, at full speed and with the CPU slowed down (a mid-range phone is about 4x slower
 // than this machine). Prints the median, min and max of several runs; never fails on a figure.
-// Usage: npm run bench [-- --runs N] [-- --no-build]
+// A figure's `measure` returns a number, or an object of named numbers (one row each).
+// Usage: npm run bench [-- --runs N] [-- --no-build] [-- --only NAME]
 import { execFileSync } from 'node:child_process';
 
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
+import { figures as data } from './dataLoad.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup];
+const FIGURES = [...startup, ...data];
 
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs')) || 7;
+const only = option('--only');
 if (!args.includes('--no-build')) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     stdio: 'inherit',
@@ -28,15 +32,19 @@ const fmt = (value) => value.toFixed(1).padStart(9);
 
 const server = await serve();
 const browser = await launchChromium();
-const rows = [];
+const rows = new Map();
 try {
-  for (const figure of FIGURES) {
+  for (const figure of FIGURES.filter((f) => !only || f.name === only)) {
     for (const cpuRate of figure.cpuRates) {
-      const values = [];
       for (let i = 0; i < runs; i += 1) {
-        values.push(await figure.measure({ browser, url: server.url, newPhonePage, cpuRate }));
+        const result = await figure.measure({ browser, url: server.url, newPhonePage, cpuRate });
+        const named = typeof result === 'number' ? { [figure.name]: result } : result;
+        for (const [name, value] of Object.entries(named)) {
+          const key = `${name} (${cpuRate}x CPU)`;
+          if (!rows.has(key)) rows.set(key, { unit: figure.units?.[name] ?? figure.unit, values: [] });
+          rows.get(key).values.push(value);
+        }
       }
-      rows.push({ name: `${figure.name} (${cpuRate}x CPU)`, unit: figure.unit, values });
     }
   }
 } finally {
@@ -44,10 +52,10 @@ try {
   await server.close();
 }
 
-const width = Math.max(...rows.map((r) => r.name.length), 6);
+const width = Math.max(...[...rows.keys()].map((name) => name.length), 6);
 console.log(`\n${'figure'.padEnd(width)} | unit |    median |       min |       max | runs`);
 console.log(`${'-'.repeat(width)}-|------|-----------|-----------|-----------|-----`);
-for (const { name, unit, values } of rows) {
+for (const [name, { unit, values }] of rows) {
   console.log(
     `${name.padEnd(width)} | ${unit.padEnd(4)} |${fmt(median(values))}  |${fmt(Math.min(...values))}  |${fmt(Math.max(...values))}  | ${values.length}`,
   );

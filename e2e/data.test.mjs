@@ -24,14 +24,17 @@ function loadAll(page) {
 
 test('the data files load from the server and parse on a worker, in the script in force', async () => {
   const { page, context, errors } = await session.openApp({ query: '?measure' });
-  const workers = [];
-  page.on('worker', (worker) => workers.push(worker.url()));
   const traditional = await loadAll(page);
   assert.equal(traditional.idiomPinyin4[0], 28655);
   assert.deepEqual(traditional.idiomPinyin4[1], { p: 'zūn jiǔ lùn wén', w: '樽酒論文' });
   assert.equal(traditional.idiomDetails[1].word, '樽酒論文');
   assert.equal(traditional.idiom1[0], 3042);
-  assert.ok(workers.length >= 4, `expected a worker per load, saw ${workers.length}`);
+  // The parse ran in the page's background worker (the page's own thread never fetched the files).
+  assert.ok(page.workers().length >= 1, 'no background worker');
+  const fetchedByPage = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/data/')).length,
+  );
+  assert.equal(fetchedByPage, 0);
 
   await page.getByRole('button', { name: '简体' }).tap();
   const simplified = await loadAll(page);

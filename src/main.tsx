@@ -34,9 +34,11 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
-  exposeForMeasurement({ Controller });
+  exposeForMeasurement({ Controller, services });
   // 7.
   runApp(<MyApp services={services} />);
+  // The first data load of a screen should not wait for the worker to start.
+  services.prepareBackgroundWorker();
 }
 
 /** Opens the preference store and fills `UserSettings` from it. */

@@ -339,11 +339,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       // What crosses a worker boundary is a copy.
       return structuredClone(work(text));
     },
-    readTextAsset: async (path) => {
-      calls.push(`readTextAsset(${path})`);
+    parseTextAsset: async <K extends BackgroundJobName>(path: string, job: K) => {
+      calls.push(`parseTextAsset(${path}, ${job})`);
       const text = fake.assets[path];
-      if (text === undefined) throw new Error(`${path}: no such asset`);
-      return text;
+      if (text === undefined) throw new Error('no such asset');
+      const work = backgroundJobs[job] as (text: string) => BackgroundJobResult<K>;
+      return structuredClone(work(text));
+    },
+    prepareBackgroundWorker: () => {
+      calls.push('prepareBackgroundWorker');
     },
     runsOnIOS: () => options.ios === true,
     loadFonts: async () => {

@@ -5,7 +5,7 @@
 import { adsPlatform } from './ads';
 import type { AdsPlatform } from './adsTypes';
 import { createAudioPlayer, type AudioPlayer } from './audio';
-import { runInBackground } from './backgroundWorker';
+import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
 import { setClipboardText } from './clipboard';
 import { loadAppFonts } from './fonts';
 import { vibrate } from './haptics';
@@ -17,7 +17,7 @@ import { shareText } from './share';
 import { createSpeechEngine, type SpeechEngine } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
-import { readTextAsset } from './textAssets';
+import { parseTextAsset } from './textAssets';
 import { requestTrackingAuthorization } from './tracking';
 import { canOpenUrl, openUrl } from './urls';
 import { disableWakeLock } from './wakeLock';
@@ -40,8 +40,10 @@ export interface PlatformServices {
   requestTrackingAuthorization(): Promise<string>;
   ads: AdsPlatform;
   runInBackground: typeof runInBackground;
-  /** A bundled text asset by its path, e.g. "assets/data/idiom.json", as UTF-8, cached. */
-  readTextAsset(path: string): Promise<string>;
+  /** Reads a bundled text asset ("assets/data/idiom.json", UTF-8, cached) and runs a job on it in the background. */
+  parseTextAsset: typeof parseTextAsset;
+  /** Starts the background worker ahead of its first job. */
+  prepareBackgroundWorker(): void;
   runsOnIOS(): boolean;
   loadFonts(): Promise<void>;
   debugLog: DebugLog;
@@ -66,7 +68,8 @@ export const platform: PlatformServices = {
   requestTrackingAuthorization,
   ads: adsPlatform,
   runInBackground,
-  readTextAsset,
+  parseTextAsset,
+  prepareBackgroundWorker,
   runsOnIOS,
   loadFonts: loadAppFonts,
   debugLog,

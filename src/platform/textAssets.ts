@@ -2,15 +2,23 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 import { textAssets } from '../assetRegistry';
-import { cachedTextReader } from './textAssetCache';
+import type { BackgroundJobName, BackgroundJobResult } from '../backgroundJobs';
+import { runInBackground } from './backgroundWorker';
+import { assetModule, cachedTextReader, unreadable } from './textAssetCache';
 
-/** Reads a bundled asset's file on the phone: expo-asset puts it on disk, then it is read as UTF-8. */
-async function readBundled(module: number): Promise<string> {
-  const asset = Asset.fromModule(module);
-  await asset.downloadAsync();
-  if (!asset.localUri) throw new Error('the asset has no local file');
-  return new File(asset.localUri).text();
+/** Reads a bundled text asset by its path ("assets/data/idiom.json") as UTF-8, with a text cache. */
+export const readTextAsset = cachedTextReader(async (path: string) => {
+  const asset = Asset.fromModule(assetModule(textAssets, path));
+  try {
+    await asset.downloadAsync();
+    if (!asset.localUri) throw new Error('the asset has no local file');
+    return await new File(asset.localUri).text();
+  } catch (error) {
+    throw unreadable(error);
+  }
+});
+
+/** Reads a text asset, then runs a background job on its text. */
+export async function parseTextAsset<K extends BackgroundJobName>(path: string, job: K): Promise<BackgroundJobResult<K>> {
+  return runInBackground(job, await readTextAsset(path));
 }
-
-/** Reads a bundled text asset by its path, e.g. "assets/data/idiom.json", with a text cache. */
-export const readTextAsset = cachedTextReader(textAssets, readBundled);

@@ -1,14 +1,15 @@
 import { Asset } from 'expo-asset';
 
 import { textAssets } from '../assetRegistry';
-import { cachedTextReader } from './textAssetCache';
+import type { BackgroundJobName, BackgroundJobResult } from '../backgroundJobs';
+import { runOnAssetInBackground } from './backgroundWorker.web';
+import { assetModule } from './textAssetCache';
 
-/** Fetches a bundled asset from the web server and decodes it as UTF-8. */
-async function readBundled(module: number): Promise<string> {
-  const response = await fetch(Asset.fromModule(module).uri);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.text();
+/**
+ * Reads a text asset and runs a background job on it. In the browser the worker fetches and
+ * decodes the file itself and keeps the text cache, so the page's thread never holds the text.
+ */
+export async function parseTextAsset<K extends BackgroundJobName>(path: string, job: K): Promise<BackgroundJobResult<K>> {
+  const url = new URL(Asset.fromModule(assetModule(textAssets, path)).uri, window.location.href).href;
+  return runOnAssetInBackground(job, url);
 }
-
-/** Reads a bundled text asset by its path, e.g. "assets/data/idiom.json", with a text cache. */
-export const readTextAsset = cachedTextReader(textAssets, readBundled);

@@ -51,14 +51,10 @@ test('by default the loaders read the traditional files and parse them on the wo
   await controller().loadIdiomPinyin4();
   await controller().loadIdiom1();
   expect(fake.calls).toEqual([
-    'readTextAsset(assets/data/idiom_t.json)',
-    'runInBackground(parseIdiom)',
-    'readTextAsset(assets/data/idiomPinyin_t.json)',
-    'runInBackground(parseIdiomPinyin)',
-    'readTextAsset(assets/data/idiomPinyin4_t.json)',
-    'runInBackground(parseIdiomPinyin)',
-    'readTextAsset(assets/data/idiom1_t.json)',
-    'runInBackground(parseIdiomKey)',
+    'parseTextAsset(assets/data/idiom_t.json, parseIdiom)',
+    'parseTextAsset(assets/data/idiomPinyin_t.json, parseIdiomPinyin)',
+    'parseTextAsset(assets/data/idiomPinyin4_t.json, parseIdiomPinyin)',
+    'parseTextAsset(assets/data/idiom1_t.json, parseIdiomKey)',
   ]);
   expect(Controller.idiomDetails.map((d) => d.word)).toEqual(['一心一意', '龍飛鳳舞']);
   expect(Controller.idiomPinyin4).toEqual([{ p: 'lóng fēi fèng wǔ', w: '龍飛鳳舞' }]);
@@ -75,30 +71,32 @@ test('after the switch to simplified a load reads the simplified file; other lis
 });
 
 test('the script is read once, when a load starts', async () => {
-  const text = gate<string>();
-  fake.readTextAsset = (path) => {
-    fake.calls.push(`readTextAsset(${path})`);
-    return text.promise;
-  };
+  const parsed = gate<{ p: string; w: string }[]>();
+  fake.parseTextAsset = ((path: string) => {
+    fake.calls.push(path);
+    return parsed.promise;
+  }) as FakePlatform['parseTextAsset'];
   const load = controller().loadIdiomPinyin4();
   UserSettings.instance.isSimpleFont = true;
-  text.resolve(ASSETS['assets/data/idiomPinyin4_t.json']);
+  parsed.resolve([{ p: 'a', w: '甲' }]);
   await load;
-  expect(fake.calls).toEqual(['readTextAsset(assets/data/idiomPinyin4_t.json)', 'runInBackground(parseIdiomPinyin)']);
+  expect(fake.calls).toEqual(['assets/data/idiomPinyin4_t.json']);
+  expect(Controller.idiomPinyin4).toEqual([{ p: 'a', w: '甲' }]);
 });
 
 test('overlapping loads each install their list; the last to finish wins', async () => {
-  const first = gate<string>();
-  const second = gate<string>();
+  type Records = { p: string; w: string }[];
+  const first = gate<Records>();
+  const second = gate<Records>();
   const pending = [first, second];
-  fake.readTextAsset = () => pending.shift()!.promise;
+  fake.parseTextAsset = (() => pending.shift()!.promise) as unknown as FakePlatform['parseTextAsset'];
   const a = controller().loadIdiomPinyin4();
   const b = controller().loadIdiomPinyin4();
-  second.resolve(json([{ p: 'b', w: '乙' }]));
+  second.resolve([{ p: 'b', w: '乙' }]);
   await b;
   expect(Controller.idiomPinyin4).toEqual([{ p: 'b', w: '乙' }]);
   const installedBefore = Controller.idiomPinyin4;
-  first.resolve(json([{ p: 'a', w: '甲' }]));
+  first.resolve([{ p: 'a', w: '甲' }]);
   await a;
   expect(Controller.idiomPinyin4).toEqual([{ p: 'a', w: '甲' }]);
   expect(installedBefore).toEqual([{ p: 'b', w: '乙' }]); // replaced, never changed in place
@@ -107,7 +105,7 @@ test('overlapping loads each install their list; the last to finish wins', async
 describe('a bad data file fails its load, naming file, element and key, and keeps the previous list', () => {
   const NAME = 'idiomPinyin4_t.json';
   test.each([
-    ['missing', undefined, `assets/data/${NAME}: no such asset`],
+    ['missing', undefined, `${NAME}: no such asset`],
     ['not JSON', '[{"p":', `${NAME}:`],
     ['not an array', '{"p":"a","w":"b"}', `${NAME}: not a JSON array`],
     ['an element that is not an object', '[{"p":"a","w":"b"},"x"]', `${NAME}: element 1: not an object`],

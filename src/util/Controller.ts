@@ -89,7 +89,7 @@ export class Controller {
     Controller.idiom1 = await this._loadIdiomKeyFromAsset(simple ? this.idiom1Name : this.idiom1TName);
   }
 
-  // File readers: the asset's text, parsed on the background worker.
+  // File readers: the asset's text, read and parsed on the background worker.
 
   _loadIdiomDetailFromAsset(name: string): Promise<IdiomDetail[]> {
     return this._parseAsset(name, 'parseIdiom');
@@ -104,10 +104,8 @@ export class Controller {
   }
 
   private async _parseAsset<K extends BackgroundJobName>(name: string, parser: K): Promise<BackgroundJobResult<K>> {
-    const services = Controller.services;
-    const text = await services.readTextAsset(`assets/data/${name}`);
     try {
-      return await services.runInBackground(parser, text);
+      return await Controller.services.parseTextAsset(`assets/data/${name}`, parser);
     } catch (error) {
       throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
