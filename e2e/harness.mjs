@@ -16,12 +16,13 @@ export async function startSession() {
   return {
     url: server.url,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
-    async openApp({ query = '' } = {}) {
+    async openApp({ query = '', init } = {}) {
       const { context, page } = await newPhonePage(browser);
       const consoleLines = [];
       const errors = [];
       page.on('console', (message) => consoleLines.push(message.text()));
       page.on('pageerror', (error) => errors.push(error));
+      if (init) await page.addInitScript(init);
       await page.goto(server.url + query);
       await page.getByTestId('root-frame').waitFor();
       return { context, page, consoleLines, errors };

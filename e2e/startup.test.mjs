@@ -11,7 +11,7 @@ after(async () => {
   await session?.close();
 });
 
-test('a fresh start shows the root frame in traditional script with an empty banner strip', async () => {
+test('a fresh start shows the root frame with the home screen in traditional script and an empty banner strip', async () => {
   const { page, consoleLines, errors, context } = await session.openApp();
   await screenshot(page, 'root-frame');
   assert.equal(await page.title(), '墨韻齋');

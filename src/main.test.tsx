@@ -64,13 +64,15 @@ test('a preference store that cannot be opened still starts the app on the defau
   expect(() => (UserSettings.instance.isSound = false)).not.toThrow();
 });
 
-test('the root frame shows the home screen above an empty banner strip', async () => {
+test('the root frame shows the home screen, in traditional script with music, above an empty banner strip', async () => {
   const fake = createFakePlatform();
   const { done, shown } = startWith(fake);
   await done;
   render(shown.root!);
   expect(await screen.findByTestId('root-frame')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '繁體', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '成語拼拼看' })).toBeTruthy();
+  // Music is on in a fresh install: the home screen started it on the platform's player.
+  expect(fake.audioPlayers[0].calls[0]).toBe('setVolume(0.5)');
   expect(fake.banners).toHaveLength(1);
   expect(fake.banners[0].unitId).toBe('ca-app-pub-3940256099942544/6300978111');
 });

@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { HomePlaceholder } from './HomePlaceholder';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
 import { openPreferenceStore } from './platform/preferences';
+import { TopPage } from './TopPage';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
+import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
 import { SharedReference } from './util/SharedReference';
@@ -21,7 +22,10 @@ const ignore = () => undefined;
 
 /** Start-up: settings, orientation, system bars and the tracking prompt, then the root frame. */
 export async function main(services: PlatformServices = platform, runApp: RunApp): Promise<void> {
-  // 1. React Native needs no binding set-up before platform calls.
+  // 1. React Native needs no binding set-up before platform calls; the services go to the
+  // singletons that reach the platform.
+  Controller.services = services;
+  BackgroundMusicPlayer.services = services;
   // 2. The ads platform starts in the background; ads load when their screens ask.
   services.ads.start().catch(ignore);
   // 3.
@@ -83,7 +87,7 @@ function RootFrame() {
     <View style={styles.page} testID="root-frame">
       <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.home}>
-          <HomePlaceholder />
+          <TopPage />
         </View>
         <BannerAds />
       </SafeAreaView>

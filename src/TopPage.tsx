@@ -1,0 +1,303 @@
+import { useEffect, useReducer, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { pushPage } from './navigation';
+import { AppText } from './ui/AppText';
+import { Gear } from './ui/Gear';
+import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
+import { buildSettings } from './util/buildSettings';
+import { Controller } from './util/Controller';
+import { UserSettings } from './util/UserSetting';
+
+const BACKGROUND = require('../assets/images/background.png');
+const EMBLEM = require('../assets/images/inkEmblem.png');
+const BACKGROUND_ASPECT = 2400 / 1080;
+
+/** The background tints (ARGB), indexed by `_tintIndex`. */
+export const TINTS = [0xffffffff, 0xfff44336, 0xff4caf50, 0xff03a9f4] as const;
+
+/** An ARGB colour as a CSS colour. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
+}
+
+/** The screen a game-menu index opens. */
+export type GameScreen =
+  | { screen: 'IdiomGame' }
+  | { screen: 'Dragon' }
+  | { screen: 'PinyinIdiom'; showPinyin: boolean };
+
+export function screenForMenuIndex(index: number): GameScreen {
+  if (index === 0) return { screen: 'IdiomGame' };
+  if (index === 1) return { screen: 'Dragon' };
+  return { screen: 'PinyinIdiom', showPinyin: index === 2 };
+}
+
+/** How each game screen is drawn; a game not listed here does nothing when chosen. */
+export const gameScreens: Partial<Record<GameScreen['screen'], (screen: GameScreen) => ReactElement>> = {};
+
+const INTRO_MS = 3000;
+const FADE_MS = 2000;
+
+export interface TopPageDeps {
+  redraw: () => void;
+  random?: () => number;
+  music?: () => BackgroundMusicPlayer;
+  push?: (render: () => ReactElement) => Promise<unknown>;
+  /** Run the animations on the native driver (phones) or in JS (the browser, tests). */
+  useNativeDriver?: boolean;
+}
+
+/** The home screen's state: its tint, the intro animation, the menu and the script switch. */
+export class TopPageState {
+  readonly _scriptButtonStyle: ViewStyle = { elevation: 8, borderRadius: 10 };
+  readonly _random: () => number;
+  _tintIndex = 0;
+  _animationController = new Animated.Value(0);
+  _positionAnimation = this._animationController.interpolate({ inputRange: [0, 1], outputRange: [0, 300] });
+  _sizeAnimation = this._animationController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+  });
+  _introFinished = false;
+  /** The logo fades out and the menu fades in once the intro is over. */
+  readonly logoOpacity = new Animated.Value(1);
+  readonly menuOpacity = new Animated.Value(0);
+
+  private readonly redraw: () => void;
+  private readonly music: () => BackgroundMusicPlayer;
+  private readonly push: (render: () => ReactElement) => Promise<unknown>;
+  private readonly useNativeDriver: boolean;
+  private running: Animated.CompositeAnimation[] = [];
+
+  constructor({
+    redraw,
+    random = Math.random,
+    music = () => BackgroundMusicPlayer.instance,
+    push = pushPage,
+    useNativeDriver = Platform.OS !== 'web',
+  }: TopPageDeps) {
+    this.redraw = redraw;
+    this.useNativeDriver = useNativeDriver;
+    this._random = random;
+    this.music = music;
+    this.push = push;
+  }
+
+  /** Screen start: the tint, the music if it is on, then the intro. */
+  initState(): void {
+    this._tintIndex = Math.floor(this._random() * 4);
+    if (UserSettings.instance.isBGM) this.music().init();
+    const intro = Animated.timing(this._animationController, {
+      toValue: 1,
+      duration: INTRO_MS,
+      easing: Easing.linear,
+      useNativeDriver: this.useNativeDriver,
+    });
+    this.running.push(intro);
+    intro.start(({ finished }) => {
+      if (finished) this._onIntroCompleted();
+    });
+  }
+
+  /** The intro is over: the logo fades out while the menu fades in. */
+  _onIntroCompleted(): void {
+    this._introFinished = true;
+    this.redraw();
+    const fade = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: FADE_MS, easing: Easing.linear, useNativeDriver: this.useNativeDriver });
+    const fades = Animated.parallel([fade(this.logoOpacity, 0), fade(this.menuOpacity, 1)]);
+    this.running.push(fades);
+    fades.start();
+  }
+
+  /** Where the menu's opacity is heading: hidden during the intro, shown after it. */
+  get menuOpacityTarget(): number {
+    return this._introFinished ? 1 : 0;
+  }
+
+  get tint(): string {
+    return argbToCss(TINTS[this._tintIndex]);
+  }
+
+  /** A script button: stores the choice and redraws this screen. */
+  setScript(simple: boolean): void {
+    UserSettings.instance.isSimpleFont = simple;
+    this.redraw();
+  }
+
+  /** A game button: pushes the game's screen, when that game exists. */
+  openGame(index: number): void {
+    const screen = screenForMenuIndex(index);
+    const render = gameScreens[screen.screen];
+    if (render) void this.push(() => render(screen));
+  }
+
+  /** Teardown: the animations stop and the music stops for good. */
+  dispose(): void {
+    for (const animation of this.running) animation.stop();
+    this.running = [];
+    this.music().destroy();
+  }
+}
+
+/** The home screen: intro, game menu, script switch, maker's notice and settings button. */
+export function TopPage({ onOpenSettings, deps }: { onOpenSettings?: () => void; deps?: Omit<TopPageDeps, 'redraw'> }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new TopPageState({ ...deps, redraw }));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const { width } = useWindowDimensions();
+  const simple = UserSettings.instance.isSimpleFont;
+  const menu = Controller.gameMenu();
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <View style={styles.background} pointerEvents="none">
+        <Image source={BACKGROUND} style={{ width, height: width * BACKGROUND_ASPECT }} resizeMode="cover" />
+        <View style={[StyleSheet.absoluteFill, styles.blend, { backgroundColor: state.tint }]} testID="home-tint" />
+      </View>
+
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Animated.Image
+          source={EMBLEM}
+          accessibilityIgnoresInvertColors
+          style={[
+            styles.logo,
+            {
+              left: width / 2 - 90,
+              opacity: state.logoOpacity,
+              transform: [{ translateY: state._positionAnimation }, { scale: state._sizeAnimation }],
+            },
+          ]}
+          testID="home-logo"
+        />
+      </View>
+
+      <View style={styles.menuLayer} pointerEvents="box-none">
+        <Animated.View
+          style={[styles.menu, { width: 0.7 * width, height: width, opacity: state.menuOpacity }]}
+          testID="home-menu"
+        >
+          {menu.map((title, index) => (
+            <View key={index} style={styles.menuBox}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                onPress={() => state.openGame(index)}
+                android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
+                style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+              >
+                <AppText style={styles.menuTitle}>{title}</AppText>
+              </Pressable>
+            </View>
+          ))}
+          <View style={styles.scriptRow}>
+            {(
+              [
+                ['简体', true],
+                ['繁體', false],
+              ] as const
+            ).map(([label, value]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-selected={simple === value}
+                onPress={() => state.setScript(value)}
+                android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+                style={({ pressed }) => [styles.scriptButton, state._scriptButtonStyle, pressed && styles.pressed]}
+              >
+                <AppText style={[styles.scriptLabel, simple === value && styles.underlined]}>{label}</AppText>
+              </Pressable>
+            ))}
+          </View>
+        </Animated.View>
+      </View>
+
+      <View style={styles.notice} pointerEvents="none">
+        <AppText style={styles.noticeText} numberOfLines={1}>
+          {buildSettings().makerNotice}
+        </AppText>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={simple ? '设置' : '設置'}
+        onPress={onOpenSettings}
+        style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+        hitSlop={8}
+      >
+        <Gear size={24} />
+      </Pressable>
+    </View>
+  );
+}
+
+const shadow = (elevation: number): ViewStyle => ({
+  elevation,
+  shadowColor: '#000',
+  shadowOpacity: 0.35,
+  shadowRadius: elevation,
+  shadowOffset: { width: 0, height: elevation / 2 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#E8E8E8' },
+  background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  blend: { mixBlendMode: 'color' },
+  logo: { position: 'absolute', top: 0, width: 180, height: 180 },
+  menuLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  menu: { alignItems: 'center', justifyContent: 'center' },
+  menuBox: { width: 280, maxWidth: '100%', height: 70, padding: 4 },
+  menuButton: {
+    flex: 1,
+    borderRadius: 999,
+    backgroundColor: 'rgba(28,28,28,0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    ...shadow(4),
+  },
+  menuTitle: { fontSize: 24, fontWeight: 'bold', letterSpacing: 4 },
+  scriptRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 16 },
+  scriptButton: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(28,28,28,0.88)',
+    overflow: 'hidden',
+    ...shadow(8),
+  },
+  scriptLabel: { fontSize: 19, fontWeight: 'bold', letterSpacing: 4 },
+  underlined: { textDecorationLine: 'underline' },
+  pressed: { opacity: 0.75 },
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
+  noticeText: { fontSize: 19, color: 'rgba(90,90,90,0.8)' },
+  settings: {
+    position: 'absolute',
+    right: 14,
+    bottom: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: 'rgba(28,28,28,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
