@@ -10,7 +10,7 @@ export const buildSettings = {
   feedbackEmail: env('APP_FEEDBACK_EMAIL', 'feedback@example.com'),
   storePageAndroid: env('APP_STORE_PAGE_ANDROID', 'https://play.google.com/store/apps/developer?id=Moyunzhai'),
   storePageIos: env('APP_STORE_PAGE_IOS', 'https://apps.apple.com/developer/moyunzhai/id0000000000'),
-  webSearchUrl: env('APP_WEB_SEARCH_URL', 'https://www.bing.com/search?q='),
+  webSearchUrl: env('APP_WEB_SEARCH_URL', 'https://www.bing.com/'),
   adAppIdAndroid: env('ADS_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713'),
   adAppIdIos: env('ADS_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
   bannerUnitAndroid: env('ADS_BANNER_UNIT_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { openHistoryList } from './HistoryListView';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
@@ -12,6 +13,7 @@ import { BannerAds } from './util/ads_widgets';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';
 
@@ -26,6 +28,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   // singletons that reach the platform.
   Controller.services = services;
   BackgroundMusicPlayer.services = services;
+  IdiomDBHelper.services = services;
   // 2. The ads platform starts in the background; ads load when their screens ask.
   services.ads.start().catch(ignore);
   // 3.
@@ -38,7 +41,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
-  exposeForMeasurement({ Controller, services });
+  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList });
   // 7.
   runApp(<MyApp services={services} />);
   // The first data load of a screen should not wait for the worker to start.

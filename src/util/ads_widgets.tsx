@@ -81,7 +81,8 @@ export function BannerAds() {
 }
 
 const styles = StyleSheet.create({
-  empty: { width: 0, height: 0 },
+  // Nothing of the strip, not even its loading ad view, reaches outside its empty box.
+  empty: { width: 0, height: 0, overflow: 'hidden' },
   strip: { padding: 4, alignSelf: 'center' },
   ad: { width: BANNER_SIZE.width, height: BANNER_SIZE.height },
   // While loading, the ad view exists (a phone's banner loads once mounted) but takes no room.

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { openHistoryList, searchAddress } from './HistoryListView';
+import { AppNavigator, popTopPage } from './navigation';
+import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
+import { openPreferenceStore } from './platform/preferences';
+import { PlatformContext } from './ui/PlatformContext';
+import { appTheme } from './ui/theme';
+import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { SharedReference } from './util/SharedReference';
+import { UserSettings } from './util/UserSetting';
+
+const detail = (word: string, example: string) => ({
+  derivation: '出处',
+  example,
+  explanation: `${word}的意思`,
+  pinyin: 'yī xīn yī yì',
+  word,
+});
+
+let fake: FakePlatform;
+let clock = 0;
+
+async function setUp({ simple = false, ios = false, details = [detail('一心一意', '一心一意地学习')] } = {}) {
+  await SharedReference.instance.loadUserSettings(() =>
+    openPreferenceStore(new MemoryBackend({ simpleFont: String(simple) })),
+  );
+  UserSettings.instance.setSharedReference(SharedReference.instance);
+  fake = createFakePlatform({
+    ios,
+    assets: { [`assets/data/idiom${simple ? '' : '_t'}.json`]: JSON.stringify(details) },
+  });
+  Controller.services = fake;
+  Controller.idiomDetails = [];
+  IdiomDBHelper.services = fake;
+  IdiomDBHelper.clock = () => new Date(2024, 0, 1, 8, 0, clock++);
+}
+
+async function log(...words: string[]) {
+  for (const word of words) await IdiomDBHelper.dbHelper.insertIdiom(word);
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+/** The stack with the history list pushed over a home page; resolves the list's result. */
+async function openList() {
+  render(
+    <PlatformContext.Provider value={fake}>
+      <AppNavigator home={Home} theme={appTheme} title="t" />
+    </PlatformContext.Provider>,
+  );
+  await screen.findByText('home');
+  let result: unknown = 'open';
+  act(() => {
+    void openHistoryList().then((r) => (result = r));
+  });
+  await screen.findByTestId('history-list');
+  return () => result;
+}
+
+test.each([
+  [true, '还没有记录'],
+  [false, '還沒有記錄'],
+])('an empty log shows the empty label (simplified: %s), with the close button', async (simple, label) => {
+  await setUp({ simple });
+  await openList();
+  expect(await screen.findByText(label)).toBeTruthy();
+  expect(screen.getByRole('button', { name: simple ? '关闭' : '關閉' })).toBeTruthy();
+});
+
+test('the list shows the log latest first, a word answered twice once, at its latest place', async () => {
+  await setUp();
+  await log('一心一意', '龍飛鳳舞', '一心一意');
+  await openList();
+  await screen.findByText('龍飛鳳舞');
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).slice(0, 2)).toEqual([
+    '一心一意',
+    '龍飛鳳舞',
+  ]);
+});
+
+test('a tap opens the detail only once the details are loaded; a word of the other script logs "No data"', async () => {
+  await setUp({ details: [detail('一心一意', '一心一意地学习'), detail('龍飛鳳舞', '舞')] });
+  await log('一心一意', '一心一意X');
+  await openList();
+  Controller.idiomDetails = []; // as if the details had not arrived yet
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(screen.getByRole('button', { name: '一心一意X' }));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  expect(fake.logLines.filter((l) => l === 'No data')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: '一心一意' }));
+  expect(screen.getByTestId('detail-dialog')).toBeTruthy();
+  expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
+  expect(screen.getByText('一心一意的意思')).toBeTruthy();
+});
+
+test.each([
+  ['无', false],
+  ['例句', false],
+  ['例句三', true],
+])('an example %s shows the example section: %s', async (example, shown) => {
+  await setUp({ details: [detail('一心一意', example)] });
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  expect(screen.queryByText('用例') !== null).toBe(shown);
+  expect(screen.queryByText(example) !== null).toBe(shown);
+});
+
+test.each([
+  [false, 'https://www.bing.com/search?q=%E4%B8%80%E5%BF%83%E4%B8%80%E6%84%8F'],
+  [true, 'https://www.bing.com/'],
+])('search (iOS: %s) copies the word first, then opens %s', async (ios, url) => {
+  await setUp({ ios });
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '搜尋' })));
+  expect(fake.calls.filter((c) => /Clipboard|Url/.test(c))).toEqual([
+    'setClipboardText(一心一意)',
+    `canOpenUrl(${url})`,
+    `openUrl(${url})`,
+  ]);
+});
+
+test('the search address keeps characters that would change an address inside the query', () => {
+  expect(searchAddress('a&b#c d', false, 'https://search.example/')).toBe('https://search.example/search?q=a%26b%23c%20d');
+});
+
+test('an address that cannot be opened opens nothing, and the word stays on the clipboard', async () => {
+  await setUp();
+  fake.urlsOpenable = false;
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '搜尋' })));
+  expect(fake.clipboard).toEqual(['一心一意']);
+  expect(fake.openedUrls).toEqual([]);
+});
+
+test('the close button gives "OK"; the system back action gives nothing', async () => {
+  await setUp();
+  let result = await openList();
+  fireEvent.press(await screen.findByRole('button', { name: '關閉' }));
+  await act(async () => undefined);
+  expect(result()).toBe('OK');
+  screen.unmount();
+  result = await openList();
+  act(() => popTopPage());
+  await act(async () => undefined);
+  expect(result()).toBeUndefined();
+});

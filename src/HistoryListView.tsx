@@ -1,0 +1,283 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { IdiomDetail, IdiomItem } from './idiom';
+import { pushPage, usePage } from './navigation';
+import type { PlatformServices } from './platform';
+import { AppText } from './ui/AppText';
+import { CloseIcon, SearchIcon } from './ui/icons';
+import { usePlatform } from './ui/PlatformContext';
+import { Spinner } from './ui/Spinner';
+import { BannerAds } from './util/ads_widgets';
+import { buildSettings } from './util/buildSettings';
+import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { UserSettings } from './util/UserSetting';
+
+/** Opens the history list over the current screen; resolves with "OK" from its close button. */
+export function openHistoryList(): Promise<string | undefined> {
+  return pushPage<string>(() => <HistoryListView />);
+}
+
+/** The search address for a word: the search site alone on iOS, else with the word as the query. */
+export function searchAddress(word: string, runsOnIOS: boolean, site = buildSettings().webSearchUrl): string {
+  return runsOnIOS ? site : `${site}search?q=${encodeURIComponent(word)}`;
+}
+
+/** Copies the word and opens a web search for it; fails with "Could not launch …" when it cannot. */
+export async function _launchURL(word: string, services: PlatformServices): Promise<void> {
+  const url = searchAddress(word, services.runsOnIOS());
+  if (!(await services.canOpenUrl(url))) throw new Error(`Could not launch ${url}`);
+  await services.openUrl(url);
+}
+
+/** The history list's rules: the details it looks words up in, and the answer log it reads. */
+export class HistoryListViewState {
+  readonly dbHelper = IdiomDBHelper.dbHelper;
+
+  constructor(private readonly services: PlatformServices) {}
+
+  /** Screen start: the details of the script in force begin to load; nothing waits for them. */
+  initState(): void {
+    Controller.controller.loadIdiomDetails().catch(() => undefined);
+  }
+
+  /** The log, latest answer first. */
+  readItems(): Promise<IdiomItem[]> {
+    return this.dbHelper.idiomItems();
+  }
+
+  /** The first loaded detail whose word is exactly the given one. */
+  _getTargetDetail(word: string): IdiomDetail | undefined {
+    const details = Controller.idiomDetails;
+    for (let i = 0; i < details.length; i += 1) if (details[i].word === word) return details[i];
+    return undefined;
+  }
+
+  /** A tapped entry: its detail, or nothing (and "No data" in the log). */
+  detailFor(word: string): IdiomDetail | undefined {
+    const detail = this._getTargetDetail(word);
+    if (!detail) this.services.debugLog('No data');
+    return detail;
+  }
+
+  /** The dialog's search button: the word goes on the clipboard, then the search opens. */
+  search(word: string): void {
+    this.services.setClipboardText(word).catch(() => undefined);
+    _launchURL(word, this.services).catch(() => undefined);
+  }
+}
+
+type Items = { state: 'pending' } | { state: 'done'; items: IdiomItem[] };
+
+// Every card has the same height, so the list places entries without measuring them.
+const CARD_HEIGHT = 76;
+const CARD_MARGIN = 4;
+const LIST_TOP = 72;
+const itemLayout = (_data: ArrayLike<IdiomItem> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT + 2 * CARD_MARGIN,
+  offset: LIST_TOP + (CARD_HEIGHT + 2 * CARD_MARGIN) * index,
+  index,
+});
+
+/** The history list: every logged idiom, latest first; a tap opens its detail. */
+export function HistoryListView() {
+  const services = usePlatform();
+  const page = usePage();
+  const [state] = useState(() => new HistoryListViewState(services));
+  const [items, setItems] = useState<Items>({ state: 'pending' });
+  const [detail, setDetail] = useState<IdiomDetail | null>(null);
+  useEffect(() => {
+    state.initState();
+    let live = true;
+    // A failed read leaves the indicator up.
+    state.readItems().then((list) => live && setItems({ state: 'done', items: list }), () => undefined);
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  const simple = UserSettings.instance.isSimpleFont;
+  const renderItem: ListRenderItem<IdiomItem> = ({ item }) => (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.word}
+        onPress={() => {
+          const found = state.detailFor(item.word);
+          if (found) setDetail(found);
+        }}
+        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+        style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
+      >
+        <AppText style={styles.cardText}>{item.word}</AppText>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="history-list">
+      {items.state === 'pending' ? (
+        <View style={styles.centre}>
+          <Spinner testID="history-progress" />
+        </View>
+      ) : items.items.length === 0 ? (
+        <View style={styles.centre}>
+          <AppText style={styles.empty}>{Controller.controller.getNoDataLabel()}</AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={items.items}
+          keyExtractor={(item) => item.word}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+          getItemLayout={itemLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          testID="history-items"
+        />
+      )}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={simple ? '关闭' : '關閉'}
+        onPress={() => page.close('OK')}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <CloseIcon />
+      </Pressable>
+
+      <View style={styles.banner} pointerEvents="box-none">
+        <BannerAds />
+      </View>
+
+      {detail ? (
+        <ItemDetailDialog detail={detail} onClose={() => setDetail(null)} onSearch={() => state.search(detail.word)} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The modal detail of one idiom: pinyin, word, explanation and, when it has one, an example. */
+export function ItemDetailDialog({
+  detail,
+  onClose,
+  onSearch,
+}: {
+  detail: IdiomDetail;
+  onClose: () => void;
+  onSearch: () => void;
+}) {
+  const simple = UserSettings.instance.isSimpleFont;
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose} visible>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={simple ? '关闭' : '關閉'}>
+        <Pressable
+          style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
+          onPress={() => undefined}
+          accessibilityRole="none"
+          testID="detail-dialog"
+        >
+          <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The dialog's rows, top to bottom. */
+function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
+  const hasExample = detail.example.length > 2;
+  return (
+    <>
+      <View style={styles.searchRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={simple ? '搜索' : '搜尋'}
+          onPress={onSearch}
+          hitSlop={10}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <SearchIcon size={24} />
+        </Pressable>
+      </View>
+      <AppText style={styles.pinyin}>{detail.pinyin}</AppText>
+      <AppText style={styles.word}>{detail.word}</AppText>
+      <View style={styles.divider} />
+      <AppText style={styles.body}>{detail.explanation}</AppText>
+      {hasExample ? (
+        <>
+          <View style={styles.divider} />
+          <AppText style={styles.heading}>用例</AppText>
+          <AppText style={styles.body}>{detail.example}</AppText>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 45, fontWeight: '400', color: 'rgba(255,255,255,0.7)' },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 80, paddingHorizontal: 12 },
+  card: {
+    height: CARD_HEIGHT,
+    marginVertical: CARD_MARGIN,
+    borderRadius: 8,
+    backgroundColor: '#1E1E1E',
+    overflow: 'hidden',
+    elevation: 1,
+  },
+  cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardText: { fontSize: 34, fontWeight: '400', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#C62828',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: '#1C1C1C',
+  },
+  dialogContent: { padding: 20, gap: 10 },
+  searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
+  word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 6 },
+  body: { fontSize: 21, letterSpacing: 2, lineHeight: 21 * 1.5 },
+  heading: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
+});

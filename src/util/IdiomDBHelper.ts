@@ -1,0 +1,70 @@
+import type { IdiomItem } from '../idiom';
+import { platform, type PlatformServices, type SqlDatabase } from '../platform';
+
+const FILE_NAME = 'passed_idiom.db';
+const CREATE_TABLE = 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)';
+const COUNT_WORD = 'SELECT COUNT(*) FROM idiom WHERE word = ?';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as "YYYY-MM-DD HH:MM:SS", zero-padded ASCII digits, so it sorts in time order. */
+export function formatCreated(time: Date): string {
+  const date = `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+}
+
+/** The answer log: one row per idiom answered right, stamped with its latest answer. */
+export class IdiomDBHelper {
+  private static _dbHelper: IdiomDBHelper | null = null;
+  /** The platform services the log is stored through; tests put fakes here. */
+  static services: PlatformServices = platform;
+  /** The clock that stamps answers. */
+  static clock: () => Date = () => new Date();
+
+  private constructor() {}
+
+  static get dbHelper(): IdiomDBHelper {
+    IdiomDBHelper._dbHelper ??= new IdiomDBHelper();
+    return IdiomDBHelper._dbHelper;
+  }
+
+  /** Opens the log's database (one shared connection), creating its table on first use. */
+  _openDB(): Promise<SqlDatabase> {
+    const services = IdiomDBHelper.services;
+    const path = services.joinPath(services.databasesDirectory(), FILE_NAME);
+    return services.openDatabase(path, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE) });
+  }
+
+  /**
+   * Logs a right answer now: re-stamps the word's row, or adds one. The count and the write run
+   * in one transaction, so two overlapping logs of a new word still leave one row.
+   */
+  async insertIdiom(word: string): Promise<void> {
+    const db = await this._openDB();
+    const created = formatCreated(IdiomDBHelper.clock());
+    await db.transaction(async (tx) => {
+      const count = (await tx.firstInt(COUNT_WORD, [word])) ?? 0;
+      if (count > 0) await tx.run('UPDATE idiom SET created = ? WHERE word = ?', [created, word]);
+      else await tx.run('INSERT INTO idiom (word, created) VALUES (?, ?)', [word, created]);
+    });
+  }
+
+  /** Every logged word, latest answer first. */
+  async idiomItems(): Promise<IdiomItem[]> {
+    const db = await this._openDB();
+    const rows = await db.query<{ id: number; word: string }>('SELECT id, word FROM idiom ORDER BY created DESC');
+    return rows.map((row) => ({ word: row.word }));
+  }
+
+  /** How many rows hold the word: 1 once it was answered, else 0. */
+  async idiomPassed(word: string): Promise<number> {
+    const db = await this._openDB();
+    return (await db.firstInt(COUNT_WORD, [word])) ?? 0;
+  }
+
+  /** Deletes every row; the table stays. */
+  async clearIdiom(): Promise<void> {
+    const db = await this._openDB();
+    await db.run('DELETE FROM idiom');
+  }
+}
