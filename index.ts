@@ -2,8 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, showRoot } from './src/AppRoot';
 import { main } from './src/main';
+import { preparePage } from './src/platform/webPage';
 
 // The root is registered at once (the phone asks for it on launch) and draws nothing until
 // start-up hands it the app.
+preparePage();
 registerRootComponent(AppRoot);
 main(undefined, showRoot).catch((error: unknown) => console.error('start-up failed', error));

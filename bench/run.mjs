@@ -10,9 +10,10 @@ import { DIST, serve } from '../scripts/serve.mjs';
 import { figures as data } from './dataLoad.mjs';
 import { figures as history } from './history.mjs';
 import { figures as home } from './homeIntro.mjs';
+import { figures as quiz } from './quiz.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history];
+const FIGURES = [...startup, ...data, ...home, ...history, ...quiz];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { createFakePlatform, MemoryBackend, type FakeAudioPlayer } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
-import { argbToCss, gameScreens, screenForMenuIndex, TINTS, TopPage, TopPageState } from './TopPage';
+import { gameScreens, screenForMenuIndex, TINTS, TopPage, TopPageState } from './TopPage';
+import { argbToCss } from './ui/colors';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';

@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import { pushPage } from './navigation';
+import { PinyinIdiom } from './PinyinIdiom';
 import { AppText } from './ui/AppText';
+import { argbToCss } from './ui/colors';
 import { Gear } from './ui/Gear';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
@@ -25,12 +27,6 @@ const BACKGROUND_ASPECT = 2400 / 1080;
 
 /** The background tints (ARGB), indexed by `_tintIndex`. */
 export const TINTS = [0xffffffff, 0xfff44336, 0xff4caf50, 0xff03a9f4] as const;
-
-/** An ARGB colour as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
-}
 
 /** The screen a game-menu index opens. */
 export type GameScreen =
@@ -45,7 +41,9 @@ export function screenForMenuIndex(index: number): GameScreen {
 }
 
 /** How each game screen is drawn; a game not listed here does nothing when chosen. */
-export const gameScreens: Partial<Record<GameScreen['screen'], (screen: GameScreen) => ReactElement>> = {};
+export const gameScreens: Partial<Record<GameScreen['screen'], (screen: GameScreen) => ReactElement>> = {
+  PinyinIdiom: (screen) => <PinyinIdiom showPinyin={screen.screen === 'PinyinIdiom' && screen.showPinyin} />,
+};
 
 const INTRO_MS = 3000;
 const FADE_MS = 2000;

@@ -2,6 +2,7 @@ import type { IdiomDetail, IdiomKey, IdiomPinyin } from '../idiom';
 import { platform, type PlatformServices } from '../platform';
 import type { BackgroundJobName, BackgroundJobResult } from '../platform/backgroundWorker';
 import { buildSettings } from './buildSettings';
+import { IdiomDBHelper } from './IdiomDBHelper';
 import { UserSettings } from './UserSetting';
 
 /** A label in simplified and in traditional script. */
@@ -109,6 +110,11 @@ export class Controller {
     } catch (error) {
       throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** Logs a right answer; the write goes on by itself and nobody waits for it. */
+  async insertWord(word: string): Promise<void> {
+    IdiomDBHelper.dbHelper.insertIdiom(word).catch(() => undefined);
   }
 
   // Labels, in the script in force at each call.

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { screenshot, startSession } from './harness.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const data = (name) => JSON.parse(readFileSync(join(ROOT, 'assets', 'data', name), 'utf8'));
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const sorted = (pieces) => [...pieces].sort().join('|');
+
+/** The answer pieces of the question shown, found in the shipped data of the script in force. */
+function answerFor(list, showPinyin, question, tiles) {
+  const record = list.find((r) =>
+    showPinyin ? r.p === question && sorted(r.w.split('')) === sorted(tiles) : r.w === question,
+  );
+  assert.ok(record, `no record for ${question}`);
+  return showPinyin ? record.w.split('') : record.p.split(' ');
+}
+
+async function readQuestion(page) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="quiz-question"]')?.textContent !== '');
+  const question = await page.getByTestId('quiz-question').textContent();
+  const tiles = await page.getByTestId('quiz-tiles').getByRole('button').allTextContents();
+  return { question, tiles };
+}
+
+async function tapInOrder(page, pieces) {
+  for (const piece of pieces) {
+    await page.getByTestId('quiz-tiles').getByRole('button', { name: piece, exact: true }).first().tap();
+  }
+}
+
+const counters = async (page) =>
+  Promise.all(['score-right', 'score-total', 'score-wrong'].map((id) => page.getByTestId(id).textContent()));
+
+for (const [menu, showPinyin, script, file] of [
+  ['看拼音識成語', true, 'traditional', 'idiomPinyin_t.json'],
+  ['看成语识拼音', false, 'simplified', 'idiomPinyin.json'],
+]) {
+  test(`the ${showPinyin ? 'pinyin-to-idiom' : 'idiom-to-pinyin'} quiz, played from the home screen in ${script} script`, async () => {
+    const { page, context, errors } = await session.openApp();
+    if (script === 'simplified') await page.getByRole('button', { name: '简体' }).tap();
+    await page.getByRole('button', { name: menu }).tap();
+    await page.getByTestId('quiz').waitFor();
+    const list = data(file);
+
+    const first = await readQuestion(page);
+    const answer = answerFor(list, showPinyin, first.question, first.tiles);
+    await screenshot(page, `quiz-${showPinyin ? 'pinyin' : 'idiom'}`);
+    await tapInOrder(page, answer);
+    assert.deepEqual(await counters(page), ['1', '1', '0']);
+    assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+    const idiom = showPinyin ? answer.join('') : list.find((r) => r.p === answer.join(' ') && r.w === first.question)?.w ?? first.question;
+
+    // A wrong order: the pieces turned round (or shifted, should that read the same).
+    const second = await readQuestion(page);
+    const right = answerFor(list, showPinyin, second.question, second.tiles);
+    let wrong = [...right].reverse();
+    if (wrong.join('') === right.join('')) wrong = [...right.slice(1), right[0]];
+    if (wrong.join('') !== right.join('')) {
+      await tapInOrder(page, wrong);
+      await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1', null, {
+        timeout: 3000,
+      });
+      assert.deepEqual(await counters(page), ['1', '2', '1']);
+    }
+
+    // The history list shows the idiom answered right.
+    await page.getByRole('button', { name: script === 'simplified' ? '查看记录' : '查看記錄' }).tap();
+    await page.getByTestId('history-list').getByRole('button', { name: idiom, exact: true }).waitFor();
+    await page.getByRole('button', { name: script === 'simplified' ? '关闭' : '關閉' }).tap();
+    await page.getByTestId('history-list').waitFor({ state: 'detached' });
+
+    // Home closes the quiz.
+    await page.getByRole('button', { name: script === 'simplified' ? '首页' : '首頁' }).tap();
+    await page.getByTestId('quiz').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+/** A touch drag through the DevTools protocol: from (x, y) by dx, dy in steps. */
+async function drag(page, x, y, dx, dy) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px, py) => [{ x: px, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 10, y + (dy * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a horizontal drag leaves the quiz open; a vertical one of more than 100 closes it', async () => {
+  const { page, context } = await session.openApp();
+  await page.getByRole('button', { name: '看成語識拼音' }).tap();
+  await page.getByTestId('quiz').waitFor();
+  await drag(page, 100, 420, 200, 0);
+  await drag(page, 200, 420, 0, 60);
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByTestId('quiz').isVisible());
+  await drag(page, 200, 420, 0, -180);
+  await page.getByTestId('quiz').waitFor({ state: 'detached' });
+  await context.close();
+});

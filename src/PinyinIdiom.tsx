@@ -1,0 +1,328 @@
+import { useEffect, useReducer, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openHistoryList } from './HistoryListView';
+import type { IdiomPinyin } from './idiom';
+import { usePage } from './navigation';
+import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
+import { AppText } from './ui/AppText';
+import { argbToCss } from './ui/colors';
+import { HomeIcon, MoreIcon } from './ui/icons';
+import { usePlatform } from './ui/PlatformContext';
+import { BannerAds } from './util/ads_widgets';
+import { Controller } from './util/Controller';
+import { UserSettings } from './util/UserSetting';
+
+const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
+const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
+const COUNTDOWN = 30;
+/** Draws of a record before giving up on a list whose records split into no pieces. */
+const MAX_DRAWS = 32;
+
+/** The tiles for the answer pieces: pieces[0..a) reversed, then pieces[a..k) reversed. */
+export function scramble(pieces: readonly string[], a: number): string[] {
+  return [...pieces.slice(0, a).reverse(), ...pieces.slice(a).reverse()];
+}
+
+export interface QuizTimers {
+  setInterval(tick: () => void, ms: number): unknown;
+  clearInterval(timer: unknown): void;
+}
+
+export interface QuizDeps {
+  services: PlatformServices;
+  redraw: () => void;
+  random?: () => number;
+  timers?: QuizTimers;
+  /** Opens the history list and resolves when it closes. */
+  openHistory?: () => Promise<unknown>;
+  /** Closes the quiz screen. */
+  close?: () => void;
+}
+
+const globalTimers: QuizTimers = {
+  setInterval: (tick, ms) => setInterval(tick, ms),
+  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+};
+
+/** The rules of one quiz: questions, the selection, the countdown and the three counters. */
+export class _PinyinIdiomState {
+  readonly controller = Controller.controller;
+  readonly _audioPlayer: AudioPlayer;
+  _playWord: IdiomPinyin | null = null;
+  readonly _random: () => number;
+  _timer: unknown = null;
+  _rightCount = 0;
+  _wrongCount = 0;
+  _totalCount = 0;
+  _countdown = COUNTDOWN;
+  _questionText = '';
+  _questionWords: string[] = [];
+  _answerWords: string[] = [];
+  _selectedWords: string[] = [];
+  _dragStartY = 0;
+
+  private readonly services: PlatformServices;
+  private readonly redraw: () => void;
+  private readonly timers: QuizTimers;
+  private readonly openHistory: () => Promise<unknown>;
+  private readonly close: () => void;
+  private closed = false;
+
+  constructor(
+    readonly showPinyin: boolean,
+    { services, redraw, random = Math.random, timers = globalTimers, openHistory = openHistoryList, close = () => undefined }: QuizDeps,
+  ) {
+    this.services = services;
+    this.redraw = redraw;
+    this._random = random;
+    this.timers = timers;
+    this.openHistory = openHistory;
+    this.close = close;
+    this._audioPlayer = services.createAudioPlayer();
+  }
+
+  /** Screen start: counters at 0, the list loading in the background, the countdown running. */
+  initState(): void {
+    this._rightCount = 0;
+    this._wrongCount = 0;
+    this._totalCount = 0;
+    this._countdown = COUNTDOWN;
+    void this._loadIdiom();
+    this._startTimer();
+  }
+
+  /** Loads the pinyin list and makes the first question; the next tick shows it. */
+  async _loadIdiom(): Promise<void> {
+    try {
+      await this.controller.loadIdiomPinyin();
+    } catch {
+      return; // no list, no question: the countdown just goes round
+    }
+    if (!this.closed) this._createQuestionWords();
+  }
+
+  /** A uniform integer in [0, n). */
+  private pick(n: number): number {
+    return Math.floor(this._random() * n);
+  }
+
+  /** Makes a new question: a random record, its question text, its pieces and their tiles. */
+  _createQuestionWords(): void {
+    const list = Controller.idiomPinyin;
+    if (list.length === 0) return;
+    for (let draw = 0; draw < MAX_DRAWS; draw += 1) {
+      const record = list[this.pick(list.length)];
+      const pieces = this.showPinyin ? record.w.split('') : record.p.split(' ');
+      if (pieces.join('') === '') continue; // nothing to tap: draw another
+      this._playWord = record;
+      this._questionText = this.showPinyin ? record.p : record.w;
+      this._answerWords = pieces;
+      this._questionWords = scramble(pieces, this.pick(pieces.length));
+      return;
+    }
+  }
+
+  /** Starts the one-second countdown. */
+  _startTimer(): void {
+    this._timer = this.timers.setInterval(() => this._tick(), 1000);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) this.timers.clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** One second passed: count down; below 0 the question times out. */
+  _tick(): void {
+    this._countdown -= 1;
+    if (this._countdown < 0) {
+      this._countdown = COUNTDOWN;
+      if (UserSettings.instance.isSound) this.play(INCORRECT);
+      this._gotoNext();
+      return;
+    }
+    this.redraw();
+  }
+
+  /** A tile tap: the piece joins the selection, which is judged once complete. */
+  onTileTap(text: string): void {
+    this._selectedWords.push(text);
+    this._checkAnswer();
+  }
+
+  /** Judges a complete selection against the answer, as joined texts. */
+  _checkAnswer(): void {
+    if (this._selectedWords.length !== this._questionWords.length) return;
+    this._totalCount += 1;
+    if (this._answerWords.join('') === this._selectedWords.join('')) {
+      this._rightCount += 1;
+      this.effect(CORRECT);
+      if (this._playWord) void this.controller.insertWord(this._playWord.w);
+      this._gotoNext();
+    } else {
+      this._wrongCount += 1;
+      this._selectedWords = [];
+      this.effect(INCORRECT);
+    }
+  }
+
+  /** The answer's sound, or one short vibration when sound effects are off. */
+  private effect(asset: AudioAsset): void {
+    if (UserSettings.instance.isSound) this.play(asset);
+    else this.services.vibrate().catch(() => undefined);
+  }
+
+  private play(asset: AudioAsset): void {
+    this._audioPlayer.play(asset);
+  }
+
+  /** A new question with a full countdown, drawn at once. */
+  _gotoNext(): void {
+    this._selectedWords = [];
+    this._countdown = COUNTDOWN;
+    this._createQuestionWords();
+    this.redraw();
+  }
+
+  /** Opens the history list; the countdown stays frozen until it closes. */
+  async _gotoHistoryList(): Promise<void> {
+    this._cancelTimer();
+    await this.openHistory();
+    if (!this.closed) this._startTimer();
+  }
+
+  _onVerticalDragStart(globalY: number): void {
+    this._dragStartY = globalY;
+  }
+
+  /** A vertical drag further than 100 from its start closes the quiz. */
+  _onVerticalDragUpdate(globalY: number): void {
+    if (Math.abs(globalY - this._dragStartY) > 100) this.close();
+  }
+
+  /** Closing: the countdown stops and the screen's sound player is released. */
+  dispose(): void {
+    this.closed = true;
+    this._cancelTimer();
+    this._audioPlayer.release();
+  }
+}
+
+/** A counter box. */
+export function ScoreUnit({ count, color, testID }: { count: number; color: number; testID?: string }) {
+  return (
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID}>
+      <AppText style={styles.scoreText}>{count}</AppText>
+    </View>
+  );
+}
+
+/** The quiz screen, in either mode. */
+export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
+  const services = usePlatform();
+  const page = usePage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _PinyinIdiomState(showPinyin, { services, redraw, close: () => page.close() }));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const [drag] = useState(() =>
+    PanResponder.create({
+      // Only a mainly vertical movement is a drag here; taps still reach the tiles.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: (_e, g) => state._onVerticalDragStart(g.y0),
+      // The finger's position as start plus travel (moveY alone can be stale on the web).
+      onPanResponderMove: (_e, g) => state._onVerticalDragUpdate(g.y0 + g.dy),
+    }),
+  );
+  const simple = UserSettings.instance.isSimpleFont;
+
+  return (
+    <SafeAreaView style={styles.page} {...drag.panHandlers} testID="quiz">
+      <View style={styles.panel}>
+        <View style={styles.gap} />
+        <View style={styles.counters}>
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
+        </View>
+        <View style={styles.question}>
+          <AppText style={styles.questionText} testID="quiz-question">
+            {state._questionText}
+          </AppText>
+        </View>
+        <View style={styles.controls}>
+          <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+            <HomeIcon size={36} />
+          </Pressable>
+          <View style={styles.countdownBox}>
+            <AppText style={styles.countdown} testID="quiz-countdown">
+              {state._countdown}
+            </AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={simple ? '查看记录' : '查看記錄'}
+            onPress={() => void state._gotoHistoryList()}
+            hitSlop={8}
+          >
+            <MoreIcon size={36} />
+          </Pressable>
+        </View>
+        <View style={styles.tiles} testID="quiz-tiles">
+          {state._questionWords.map((text, index) => _answerUnit(text, index, () => state.onTileTap(text)))}
+        </View>
+      </View>
+      <View style={styles.banner}>
+        <BannerAds />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** One answer tile: a card with the piece; a tap adds the piece to the selection. */
+function _answerUnit(text: string, index: number, onTap: () => void) {
+  return (
+    <View key={`${index}:${text}`} style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onTap}
+        android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
+        style={({ pressed }) => [styles.tileInner, pressed && styles.pressed]}
+      >
+        <AppText style={styles.tileText}>{text}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  panel: { flex: 1, margin: 6 },
+  gap: { height: 10 },
+  counters: { height: 100, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  score: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  scoreText: { fontSize: 21 },
+  question: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  questionText: { fontSize: 36, letterSpacing: 8, textAlign: 'center' },
+  controls: { height: 100, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  countdownBox: { width: 100, alignItems: 'center' },
+  countdown: { fontSize: 40 },
+  tiles: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start', justifyContent: 'center' },
+  tile: {
+    height: 60,
+    margin: 4,
+    borderRadius: 6,
+    backgroundColor: '#2A2A2A',
+    overflow: 'hidden',
+    elevation: 2,
+  },
+  tileInner: { flex: 1, paddingHorizontal: 14, justifyContent: 'center' },
+  tileText: { fontSize: 36, lineHeight: 54 },
+  pressed: { opacity: 0.7 },
+  banner: { alignItems: 'center' },
+});

@@ -1,0 +1,2 @@
+/** Phones need no page set-up. */
+export function preparePage(): void {}
