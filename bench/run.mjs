@@ -8,12 +8,13 @@ import { execFileSync } from 'node:child_process';
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
 import { figures as data } from './dataLoad.mjs';
+import { figures as drawer } from './drawer.mjs';
 import { figures as history } from './history.mjs';
 import { figures as home } from './homeIntro.mjs';
 import { figures as quiz } from './quiz.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz];
+const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

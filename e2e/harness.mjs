@@ -49,3 +49,16 @@ export async function eventually(condition, message, timeout = 5000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A touch drag through the DevTools protocol: from (x, y) by (dx, dy) in ten steps. */
+export async function touchDrag(page, x, y, dx, dy, { stepMs = 16 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (px, py) => [{ x: px, y: py }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
+  for (let i = 1; i <= 10; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x + (dx * i) / 10, y + (dy * i) / 10) });
+    await new Promise((r) => setTimeout(r, stepMs));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

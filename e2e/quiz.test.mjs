@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startSession } from './harness.mjs';
+import { screenshot, startSession, touchDrag } from './harness.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const data = (name) => JSON.parse(readFileSync(join(ROOT, 'assets', 'data', name), 'utf8'));
@@ -90,26 +90,15 @@ for (const [menu, showPinyin, script, file] of [
   });
 }
 
-/** A touch drag through the DevTools protocol: from (x, y) by dx, dy in steps. */
-async function drag(page, x, y, dx, dy) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (px, py) => [{ x: px, y: py }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
-  for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * i) / 10, y + (dy * i) / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('a horizontal drag leaves the quiz open; a vertical one of more than 100 closes it', async () => {
   const { page, context } = await session.openApp();
   await page.getByRole('button', { name: '看成語識拼音' }).tap();
   await page.getByTestId('quiz').waitFor();
-  await drag(page, 100, 420, 200, 0);
-  await drag(page, 200, 420, 0, 60);
+  await touchDrag(page, 100, 420, 200, 0);
+  await touchDrag(page, 200, 420, 0, 60);
   await page.waitForTimeout(300);
   assert.ok(await page.getByTestId('quiz').isVisible());
-  await drag(page, 200, 420, 0, -180);
+  await touchDrag(page, 200, 420, 0, -180);
   await page.getByTestId('quiz').waitFor({ state: 'detached' });
   await context.close();
 });

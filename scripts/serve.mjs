@@ -34,11 +34,18 @@ export function serve(root = DIST, port = 0) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      if (!response.headersSent) response.writeHead(404);
+      response.end();
     });
-    createReadStream(file).pipe(response);
+    stream.on('open', () => {
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      });
+      stream.pipe(response);
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

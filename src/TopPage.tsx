@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { pushPage } from './navigation';
 import { PinyinIdiom } from './PinyinIdiom';
 import { AppText } from './ui/AppText';
@@ -152,7 +153,8 @@ export class TopPageState {
 }
 
 /** The home screen: intro, game menu, script switch, maker's notice and settings button. */
-export function TopPage({ onOpenSettings, deps }: { onOpenSettings?: () => void; deps?: Omit<TopPageDeps, 'redraw'> }) {
+export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
+  const drawer = IdiomDrawer.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new TopPageState({ ...deps, redraw }));
   useEffect(() => {
@@ -236,7 +238,7 @@ export function TopPage({ onOpenSettings, deps }: { onOpenSettings?: () => void;
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={simple ? '设置' : '設置'}
-        onPress={onOpenSettings}
+        onPress={() => void drawer?.open()}
         style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
         hitSlop={8}
       >

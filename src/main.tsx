@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { openHistoryList } from './HistoryListView';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
@@ -84,16 +85,22 @@ export function MyApp({ services = platform }: { services?: PlatformServices }) 
   );
 }
 
-/** The home page: a safe-area column of the home screen and the banner strip. */
+/** The root frame: the drawer round a page holding a safe-area column of the home screen and the banner strip. */
 function RootFrame() {
   return (
     <View style={styles.page} testID="root-frame">
-      <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
-        <View style={styles.home}>
-          <TopPage />
-        </View>
-        <BannerAds />
-      </SafeAreaView>
+      <IdiomDrawer
+        child={
+          <View style={styles.page}>
+            <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+              <View style={styles.home}>
+                <TopPage />
+              </View>
+              <BannerAds />
+            </SafeAreaView>
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -1,0 +1,418 @@
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { openHistoryList } from '../HistoryListView';
+import type { PlatformServices } from '../platform';
+import { AppText } from '../ui/AppText';
+import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
+import { usePlatform } from '../ui/PlatformContext';
+import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
+import { buildSettings } from '../util/buildSettings';
+import { Controller } from '../util/Controller';
+import { IdiomDBHelper } from '../util/IdiomDBHelper';
+import { UserSettings } from '../util/UserSetting';
+import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
+
+const EMBLEM = require('../../assets/images/inkEmblem.png');
+
+export const DURATION_MS = 250;
+export const SLIDE = 225;
+export const SHRINK = 0.35;
+export const OPEN_ZONE = 60;
+export const CLOSE_ZONE = SLIDE - 16;
+export const FLING_SPEED = 365;
+export const SETTLE_POINT = 0.5;
+
+export interface DrawerDeps {
+  /** Called when the drawer's rest state changes (open at rest or not), to redraw. */
+  redraw: () => void;
+  /** The screen width, for the fling speed in widths per second. */
+  width: () => number;
+  now?: () => number;
+  /** Runs a motion in the view (on the native driver on phones); tests leave it out. */
+  play?: (motion: Motion | null, value: number) => void;
+}
+
+/** The sliding drawer's rules: one value from 0 (closed) to 1 (open), drags, flings, taps. */
+export class IdiomDrawerState {
+  private _value = 0;
+  private _motion: Motion | null = null;
+  private _finish: ReturnType<typeof setTimeout> | null = null;
+  private _waiting: (() => void)[] = [];
+  _dragAllowed = false;
+
+  private readonly redraw: () => void;
+  private readonly width: () => number;
+  private readonly now: () => number;
+  private readonly play: (motion: Motion | null, value: number) => void;
+
+  constructor({ redraw, width, now = () => Date.now(), play = () => undefined }: DrawerDeps) {
+    this.redraw = redraw;
+    this.width = width;
+    this.now = now;
+    this.play = play;
+  }
+
+  /** The drawer's value now. */
+  get value(): number {
+    return this._motion ? valueAt(this._motion, this.now()) : this._value;
+  }
+
+  get isMoving(): boolean {
+    return this._motion !== null || (this._value > 0 && this._value < 1);
+  }
+
+  get closedAtRest(): boolean {
+    return !this.isMoving && this._value === 0;
+  }
+
+  get openAtRest(): boolean {
+    return !this.isMoving && this._value === 1;
+  }
+
+  /** Moves linearly to fully open; a full motion takes 250 ms. */
+  open(): Promise<void> {
+    return this.animateTo(1);
+  }
+
+  /** Moves linearly to fully closed. */
+  close(): Promise<void> {
+    return this.animateTo(0);
+  }
+
+  private animateTo(target: number): Promise<void> {
+    const from = this.value;
+    return this.run({ kind: 'linear', from, to: target, start: this.now(), duration: Math.abs(target - from) * DURATION_MS });
+  }
+
+  /** A spring from the current value towards the end in the direction of `velocity` (values per second). */
+  fling(velocity: number): Promise<void> {
+    const from = this.value;
+    const to = velocity >= 0 ? 1 : 0;
+    const duration = springDuration(from - to, velocity) * 1000;
+    return this.run({ kind: 'spring', from, to, velocity, start: this.now(), duration });
+  }
+
+  private run(motion: Motion): Promise<void> {
+    this.stop();
+    const wasOpen = this.openAtRest;
+    if (motion.duration <= 0) {
+      this._value = motion.to;
+      if (this.openAtRest !== wasOpen) this.redraw();
+      return Promise.resolve();
+    }
+    this._motion = motion;
+    this.play(motion, motion.from);
+    if (wasOpen) this.redraw();
+    return new Promise((resolve) => {
+      this._waiting.push(resolve);
+      this._finish = setTimeout(() => this.arrive(), motion.duration);
+    });
+  }
+
+  private arrive(): void {
+    if (!this._motion) return;
+    this._value = this._motion.to;
+    this._motion = null;
+    this._finish = null;
+    this.redraw();
+    this.settleWaiting();
+  }
+
+  private settleWaiting(): void {
+    for (const resolve of this._waiting.splice(0)) resolve();
+  }
+
+  /** Stops a running motion where it is. */
+  private stop(): void {
+    if (!this._motion) return;
+    this._value = this.value;
+    this._motion = null;
+    if (this._finish) clearTimeout(this._finish);
+    this._finish = null;
+    this.settleWaiting();
+  }
+
+  /** A drag begins at screen x: it moves the drawer only from the edge zone of a drawer at rest. */
+  _onDragStart(x: number): void {
+    this._dragAllowed = (this.closedAtRest && x < OPEN_ZONE) || (this.openAtRest && x > CLOSE_ZONE);
+  }
+
+  /** A drag moved by dx points: the value follows at 1/225 per point. */
+  _onDragUpdate(dx: number): void {
+    if (!this._dragAllowed) return;
+    const wasOpen = this.openAtRest;
+    this.stop();
+    this._value = Math.min(1, Math.max(0, this._value + dx / SLIDE));
+    this.play(null, this._value);
+    if (wasOpen) this.redraw();
+  }
+
+  /** A drag ends at `speed` points per second: fling when fast, else settle at the nearer end. */
+  _onDragEnd(speed: number): void {
+    if (this.closedAtRest || this.openAtRest) return;
+    if (Math.abs(speed) >= FLING_SPEED) void this.fling(speed / this.width());
+    else if (this.value < SETTLE_POINT) void this.close();
+    else void this.open();
+  }
+
+  /** The system back action: closes an open drawer and is used up; otherwise it goes on. */
+  onBack(): boolean {
+    if (!this.openAtRest) return false;
+    void this.close();
+    return true;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
+
+const DrawerContext = createContext<IdiomDrawerState | null>(null);
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The frame round the home page: the settings menu beneath, the page sliding aside over it. */
+export function IdiomDrawer({ child }: { child: ReactNode }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { width } = useWindowDimensions();
+  const [anim] = useState(() => new Animated.Value(0));
+  const [state] = useState(
+    () =>
+      new IdiomDrawerState({
+        redraw,
+        width: () => width,
+        play: (motion, value) => {
+          anim.stopAnimation();
+          if (!motion) anim.setValue(value);
+          else if (motion.kind === 'linear') {
+            Animated.timing(anim, { toValue: motion.to, duration: motion.duration, easing: Easing.linear, useNativeDriver }).start();
+          } else {
+            Animated.spring(anim, {
+              toValue: motion.to,
+              velocity: motion.velocity,
+              mass: 1,
+              stiffness: SPRING_STIFFNESS,
+              damping: 2 * Math.sqrt(SPRING_STIFFNESS),
+              overshootClamping: true,
+              useNativeDriver,
+            }).start();
+          }
+        },
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => state.onBack());
+    return () => subscription.remove();
+  }, [state]);
+  const [gestures] = useState(() => {
+    let touchX = 0;
+    let lastDx = 0;
+    return PanResponder.create({
+      // Note where each touch starts; horizontal drags anywhere on the frame are the drawer's.
+      onStartShouldSetPanResponderCapture: (event) => {
+        touchX = event.nativeEvent.pageX;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        lastDx = 0;
+        state._onDragStart(touchX);
+      },
+      onPanResponderMove: (_e, g) => {
+        state._onDragUpdate(g.dx - lastDx);
+        lastDx = g.dx;
+      },
+      onPanResponderRelease: (_e, g) => state._onDragEnd(g.vx * 1000),
+      onPanResponderTerminate: (_e, g) => state._onDragEnd(g.vx * 1000),
+    });
+  });
+
+  // The page moves right by 225 x v and shrinks to 1 - 0.35 x v about the middle of its left edge.
+  const translateX = anim.interpolate({ inputRange: [0, 1], outputRange: [0, SLIDE - (width * SHRINK) / 2] });
+  const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - SHRINK] });
+  return (
+    <DrawerContext.Provider value={state}>
+      <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
+        <Backdrop />
+        <View style={[styles.menu, { width: width / 2 }]}>
+          <MyDrawer closeDrawer={() => void state.close()} />
+        </View>
+        <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
+          {child}
+          {state.openAtRest ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => void state.close()}
+              accessibilityLabel={Controller.controller.getHomeTitle()}
+              testID="drawer-page-cover"
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+/** The enclosing drawer of a component, or null (a hook: call it while drawing). */
+IdiomDrawer.of = function of(): IdiomDrawerState | null {
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return useContext(DrawerContext);
+};
+
+/** Soft vertical bands of ink wash behind the menu. */
+function Backdrop() {
+  const bands = ['#F3F1EC', '#ECEAE4', '#F1EFEA', '#E7E4DD', '#EEECE6', '#E9E6E0'];
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.bands]} pointerEvents="none">
+      {bands.map((color, i) => (
+        <View key={i} style={[styles.band, { backgroundColor: color }]} />
+      ))}
+    </View>
+  );
+}
+
+/** The settings menu's actions. */
+export class MyDrawerState {
+  readonly dbHelper = IdiomDBHelper.dbHelper;
+
+  constructor(
+    private readonly services: PlatformServices,
+    private readonly redraw: () => void,
+  ) {}
+
+  setMusic(on: boolean): void {
+    UserSettings.instance.isBGM = on;
+    if (on) BackgroundMusicPlayer.instance.init();
+    else BackgroundMusicPlayer.instance.stopPlay();
+    this.redraw();
+  }
+
+  setSound(on: boolean): void {
+    UserSettings.instance.isSound = on;
+    this.redraw();
+  }
+
+  setSaveAnswer(on: boolean): void {
+    UserSettings.instance.isSaveAnswer = on;
+    this.redraw();
+  }
+
+  /** Empties the answer log at once, with no question. */
+  _clearHistory(): void {
+    this.dbHelper.clearIdiom().catch(() => undefined);
+  }
+
+  /** The share text: the maker's store page of the running platform. */
+  shareText(): string {
+    const settings = buildSettings();
+    return this.services.runsOnIOS() ? settings.storePageIos : settings.storePageAndroid;
+  }
+
+  share(): void {
+    this.services.shareText(this.shareText()).catch(() => undefined);
+  }
+
+  /** The feedback mail address, its subject the app's name in the script in force. */
+  feedbackAddress(): string {
+    return `mailto:${buildSettings().feedbackEmail}?subject=${encodeURIComponent(Controller.controller.getAppName())}`;
+  }
+
+  feedback(): void {
+    this.services.openUrl(this.feedbackAddress()).catch(() => undefined);
+  }
+}
+
+/** The settings menu: switches, the history, sharing, feedback and the way back home. */
+export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
+  const services = usePlatform();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new MyDrawerState(services, redraw));
+  const settings = UserSettings.instance;
+  const c = Controller.controller;
+  const switches: [string, boolean, (on: boolean) => void][] = [
+    [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on)],
+    ['音效', settings.isSound, (on) => state.setSound(on)],
+    [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on)],
+  ];
+  const entries: [string, ReactNode, () => void][] = [
+    [c.getViewTitle(), <ListIcon key="list" />, () => void openHistoryList()],
+    [c.getClearTitle(), <TrashIcon key="clear" />, () => state._clearHistory()],
+    ['分享', <ShareIcon key="share" />, () => state.share()],
+    [c.getFeedbackTitle(), <FeedbackIcon key="feedback" />, () => state.feedback()],
+    [c.getHomeTitle(), <HomeIcon key="home" size={24} color={INK} />, closeDrawer],
+  ];
+  return (
+    <View style={styles.menuColumn} testID="settings-menu">
+      <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <View style={styles.divider} />
+      {switches.map(([label, value, onChange]) => (
+        <View key={label} style={styles.switchRow}>
+          <AppText style={styles.label}>{label}</AppText>
+          <Switch
+            accessibilityLabel={label}
+            value={value}
+            onValueChange={onChange}
+            trackColor={{ true: '#8D6E63', false: '#BDBDBD' }}
+            thumbColor={value ? '#3E2723' : '#F5F5F5'}
+            {...WEB_THUMB}
+          />
+        </View>
+      ))}
+      <View style={styles.divider} />
+      {entries.map(([label, icon, onPress]) => (
+        <Pressable
+          key={label}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        >
+          {icon}
+          <AppText style={styles.label}>{label}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const INK = '#2B2B2B';
+// react-native-web colours the thumb of a switch that is on through a prop of its own.
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: '#3E2723' } as object) : {};
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: '#EDEBE6' },
+  bands: { flexDirection: 'row' },
+  band: { flex: 1 },
+  menu: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
+  logo: { height: 120, width: 120, alignSelf: 'flex-start' },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { fontSize: 16, color: INK },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  pressed: { opacity: 0.6 },
+  page: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: -4, height: 0 },
+    elevation: 12,
+  },
+});
