@@ -11,10 +11,11 @@ import { figures as data } from './dataLoad.mjs';
 import { figures as drawer } from './drawer.mjs';
 import { figures as history } from './history.mjs';
 import { figures as home } from './homeIntro.mjs';
+import { figures as idiomGame } from './idiomGame.mjs';
 import { figures as quiz } from './quiz.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer];
+const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { IdiomDrawer } from './drawer/IdiomDrawer';
+import { IdiomGame } from './IdiomGame';
 import { pushPage } from './navigation';
 import { PinyinIdiom } from './PinyinIdiom';
 import { AppText } from './ui/AppText';
@@ -43,6 +44,7 @@ export function screenForMenuIndex(index: number): GameScreen {
 
 /** How each game screen is drawn; a game not listed here does nothing when chosen. */
 export const gameScreens: Partial<Record<GameScreen['screen'], (screen: GameScreen) => ReactElement>> = {
+  IdiomGame: () => <IdiomGame />,
   PinyinIdiom: (screen) => <PinyinIdiom showPinyin={screen.screen === 'PinyinIdiom' && screen.showPinyin} />,
 };
 

@@ -3,6 +3,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { openHistoryList } from './HistoryListView';
+import { _IdiomGameState } from './IdiomGame';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
@@ -42,7 +43,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
-  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList });
+  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList, _IdiomGameState });
   // 7.
   runApp(<MyApp services={services} />);
   // The first data load of a screen should not wait for the worker to start.

@@ -89,3 +89,13 @@ export function FeedbackIcon({ size = 24, color = ink }: { size?: number; color?
     </Svg>
   );
 }
+
+/** A refresh icon: a circular arrow. */
+export function RefreshIcon({ size = 36, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M19 12 A7 7 0 1 1 16.9 7" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M17.5 3.5 V7.5 H13.5" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

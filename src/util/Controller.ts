@@ -1,4 +1,4 @@
-import type { IdiomDetail, IdiomKey, IdiomPinyin } from '../idiom';
+import { IdiomFeedback, type IdiomDetail, type IdiomKey, type IdiomPinyin } from '../idiom';
 import { platform, type PlatformServices } from '../platform';
 import type { BackgroundJobName, BackgroundJobResult } from '../platform/backgroundWorker';
 import { buildSettings } from './buildSettings';
@@ -115,6 +115,27 @@ export class Controller {
   /** Logs a right answer; the write goes on by itself and nobody waits for it. */
   async insertWord(word: string): Promise<void> {
     IdiomDBHelper.dbHelper.insertIdiom(word).catch(() => undefined);
+  }
+
+  /**
+   * Collects one picked character of the put-together game; the fourth ends the attempt, which
+   * is a hit when the four, in order, are an idiom of the four-character list (then logged).
+   */
+  checkHitWord(character: string): IdiomFeedback {
+    this.hitWords.push(character);
+    if (this.hitWords.length !== 4) return IdiomFeedback.ADD;
+    const text = this.hitWords.join('');
+    Controller.services.debugLog(`my word:${text}`);
+    const found = Controller.idiomPinyin4.some((record) => record.w === text);
+    this.hitWords.length = 0;
+    if (!found) return IdiomFeedback.AGAIN;
+    IdiomDBHelper.dbHelper.insertIdiom(text).catch(() => undefined);
+    return IdiomFeedback.FINISH;
+  }
+
+  /** The notice of a put-together game with every idiom solved. */
+  getAllSolvedLabel(): string {
+    return inScript(['所有成语都已拼出！', '所有成語都已拼出！']);
   }
 
   // Labels, in the script in force at each call.

@@ -74,6 +74,14 @@ describe('the answer log', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  test('loggedAmong finds which of many words are logged, quotes and all', async () => {
+    const logged = ['一心一意', "它's"];
+    for (const word of logged) await log().insertIdiom(word);
+    const asked = [...Array.from({ length: 1200 }, (_, i) => `词${i}`), ...logged, '一心一意'];
+    expect([...(await log().loggedAmong(asked))].sort()).toEqual([...logged].sort());
+    expect(await log().loggedAmong([])).toEqual(new Set());
+  });
+
   test('the file is "passed_idiom.db" in the databases folder', async () => {
     const open = jest.spyOn(fake, 'openDatabase');
     await log().idiomPassed('x');

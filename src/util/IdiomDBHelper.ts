@@ -62,6 +62,23 @@ export class IdiomDBHelper {
     return (await db.firstInt(COUNT_WORD, [word])) ?? 0;
   }
 
+  /** Which of the given words are in the log (one statement, every word a bound parameter). */
+  async loggedAmong(words: readonly string[]): Promise<Set<string>> {
+    const db = await this._openDB();
+    const distinct = [...new Set(words)];
+    const found = new Set<string>();
+    // SQLite allows some hundreds of parameters in one statement.
+    for (let start = 0; start < distinct.length; start += 500) {
+      const chunk = distinct.slice(start, start + 500);
+      const rows = await db.query<{ word: string }>(
+        `SELECT word FROM idiom WHERE word IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) found.add(row.word);
+    }
+    return found;
+  }
+
   /** Deletes every row; the table stays. */
   async clearIdiom(): Promise<void> {
     const db = await this._openDB();

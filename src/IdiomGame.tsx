@@ -1,0 +1,373 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openHistoryList } from './HistoryListView';
+import { IdiomFeedback, type IdiomPinyin } from './idiom';
+import { usePage } from './navigation';
+import type { AudioAsset, AudioPlayer, InterstitialAd, PlatformServices } from './platform';
+import { AppText } from './ui/AppText';
+import { argbToCss } from './ui/colors';
+import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
+import { usePlatform } from './ui/PlatformContext';
+import { Spinner } from './ui/Spinner';
+import { BannerAds } from './util/ads_widgets';
+import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { SharedReference } from './util/SharedReference';
+import { UserSettings } from './util/UserSetting';
+
+const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
+const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
+const PICKS = 4;
+const DRAWS_PER_ROUND = 48;
+const DRAW_ROUNDS = 3;
+const AD_EVERY = 15;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 5 * 60 * 1000;
+
+/** The score line's text style. */
+export const scoreTextStyle: TextStyle = { color: argbToCss(0xff9c27b0), fontSize: 32, fontWeight: '700', letterSpacing: 8 };
+
+/** The glow colours a tile draws from at each drawing. */
+export const GLOW_COLOURS = [
+  0xff69f0ae, 0xff2196f3, 0xff9c27b0, 0xff4caf50, 0xffcddc39, 0xff009688, 0xff00bcd4, 0xffffeb3b, 0xfff44336,
+] as const;
+
+export interface GameTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+export interface GameDeps {
+  services: PlatformServices;
+  redraw: () => void;
+  random?: () => number;
+  /** The shuffle's random source (the platform's default). */
+  shuffleRandom?: () => number;
+  timers?: GameTimers;
+}
+
+const globalTimers: GameTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/** The put-together game's rules: boards, the attempt, the score and the full-screen ad. */
+export class _IdiomGameState {
+  /** The board's characters; shared by every visit of the game for the app's whole run. */
+  static _particles: string[] = [];
+  /** The characters of the current attempt; an attempt outlives the screen. */
+  static _particlesPool: string[] = [];
+
+  _interstitialAd: InterstitialAd | null = null;
+  readonly _random: () => number;
+  readonly _audioPlayer: AudioPlayer;
+  _hitText = '';
+  _score = 0;
+  /** True when the last board load found every idiom of the list solved. */
+  allSolved = false;
+
+  private readonly services: PlatformServices;
+  private readonly redraw: () => void;
+  private readonly shuffleRandom: () => number;
+  private readonly timers: GameTimers;
+  private closed = false;
+  private retryDelay = FIRST_RETRY_MS;
+  private retryTimer: unknown = null;
+
+  constructor({ services, redraw, random = Math.random, shuffleRandom = Math.random, timers = globalTimers }: GameDeps) {
+    this.services = services;
+    this.redraw = redraw;
+    this._random = random;
+    this.shuffleRandom = shuffleRandom;
+    this.timers = timers;
+    this._audioPlayer = services.createAudioPlayer();
+  }
+
+  /** Screen start: the stored score, a new board in the background, a full-screen ad loading. */
+  initState(): void {
+    this._score = SharedReference.instance.getScore();
+    void this._loadIdioms().catch(() => undefined);
+    this._createInterstitialAd();
+  }
+
+  /**
+   * Builds a board of 16 characters from four picks among the idioms not yet in the answer log,
+   * shuffled, and shows it. The picks are the first unsolved ones of a run of uniform draws,
+   * checked against the log in one query per batch of draws, so the cost does not grow with
+   * the log. The old board stays playable meanwhile; the last load to finish sets the board.
+   */
+  async _loadIdioms(): Promise<void> {
+    await Controller.controller.loadIdiomPinyin4();
+    const picks = await this.pickUnsolved(Controller.idiomPinyin4);
+    if (picks.length === 0) {
+      this.allSolved = true;
+      this.redraw();
+      return;
+    }
+    const words: string[] = [];
+    for (const w of picks) words.push(w[0], w[1], w[2], w.slice(3));
+    for (let i = words.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.shuffleRandom() * (i + 1));
+      [words[i], words[j]] = [words[j], words[i]];
+    }
+    _IdiomGameState._particles = words;
+    this.allSolved = false;
+    this.redraw();
+  }
+
+  /** Four idioms drawn uniformly from those not in the log (none when all are solved). */
+  private async pickUnsolved(list: readonly IdiomPinyin[]): Promise<string[]> {
+    const log = IdiomDBHelper.dbHelper;
+    const draw = (from: readonly IdiomPinyin[]) => from[Math.floor(this._random() * from.length)].w;
+    const picks: string[] = [];
+    for (let round = 0; round < DRAW_ROUNDS && picks.length < PICKS && list.length > 0; round += 1) {
+      const draws = Array.from({ length: DRAWS_PER_ROUND }, () => draw(list));
+      const solved = await log.loggedAmong(draws);
+      for (const w of draws) if (picks.length < PICKS && !solved.has(w)) picks.push(w);
+    }
+    if (picks.length === PICKS || list.length === 0) return picks;
+    // Nearly everything is solved: look at the whole log once and draw from what is left.
+    const solved = new Set((await log.idiomItems()).map((item) => item.word));
+    const unsolved = list.filter((record) => !solved.has(record.w));
+    if (unsolved.length === 0) return [];
+    while (picks.length < PICKS) picks.push(draw(unsolved));
+    return picks;
+  }
+
+  /** A tap on a board tile. */
+  handleHit(character: string): void {
+    const pool = _IdiomGameState._particlesPool;
+    pool.push(character);
+    this._hitText = pool.join('');
+    this.redraw();
+    const feedback = Controller.controller.checkHitWord(character);
+    if (feedback === IdiomFeedback.AGAIN) {
+      this._audioPlayer.play(INCORRECT);
+      pool.length = 0;
+    } else if (feedback === IdiomFeedback.FINISH) {
+      if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
+      this._score += 1;
+      void this._loadIdioms().catch(() => undefined);
+      pool.length = 0;
+      if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
+    }
+  }
+
+  /** The refresh button: a new board, the attempt going on. */
+  refresh(): void {
+    void this._loadIdioms().catch(() => undefined);
+    this.redraw();
+  }
+
+  /** Loads a full-screen ad; a failed load is tried again later, waiting longer each time. */
+  _createInterstitialAd(): void {
+    if (this.closed) return;
+    this.services.ads.loadInterstitialAd(Controller.screenUnitID(this.services.runsOnIOS), {}, {
+      onAdLoaded: (ad) => {
+        this.retryDelay = FIRST_RETRY_MS;
+        if (this.closed) ad.dispose();
+        else this._interstitialAd = ad;
+      },
+      onAdFailedToLoad: () => {
+        this._interstitialAd = null;
+        if (this.closed) return;
+        const delay = this.retryDelay;
+        this.retryDelay = Math.min(LONGEST_RETRY_MS, delay * 2);
+        this.retryTimer = this.timers.setTimeout(() => {
+          this.retryTimer = null;
+          this._createInterstitialAd();
+        }, delay);
+      },
+    });
+  }
+
+  /** Shows the loaded full-screen ad, if there is one; a new one loads after it. */
+  _showInterstitialAd(): void {
+    const ad = this._interstitialAd;
+    if (!ad) return;
+    const next = (shown: InterstitialAd) => {
+      shown.dispose();
+      this._createInterstitialAd();
+    };
+    ad.fullScreenContentCallback = {
+      onAdDismissedFullScreenContent: next,
+      onAdFailedToShowFullScreenContent: next,
+    };
+    ad.show();
+    this._interstitialAd = null;
+  }
+
+  /** Closing: the sound player goes, the score is stored, ad retries stop. */
+  dispose(): void {
+    this.closed = true;
+    if (this.retryTimer !== null) this.timers.clearTimeout(this.retryTimer);
+    this._interstitialAd?.dispose();
+    this._interstitialAd = null;
+    this._audioPlayer.release();
+    SharedReference.instance.setScore(this._score);
+  }
+}
+
+/** The put-together game screen. */
+export function IdiomGame() {
+  const services = usePlatform();
+  const page = usePage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _IdiomGameState({ services, redraw }));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const { width } = useWindowDimensions();
+  const cell = 0.22 * width;
+  const particles = _IdiomGameState._particles;
+  const simple = UserSettings.instance.isSimpleFont;
+
+  return (
+    <SafeAreaView style={styles.page} testID="idiom-game">
+      <View style={styles.play}>
+        <View style={styles.boardFrame}>
+          {particles.length > 0 ? (
+            <View style={[styles.board, { width: 0.88 * width, height: 0.88 * width }]} testID="game-board">
+              {particles.map((text, i) => (
+                <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
+              ))}
+            </View>
+          ) : state.allSolved ? null : (
+            <Spinner testID="game-progress" />
+          )}
+          {state.allSolved ? (
+            <AppText style={styles.solved} testID="game-all-solved">
+              {Controller.controller.getAllSolvedLabel()}
+            </AppText>
+          ) : null}
+        </View>
+        {state._hitText !== '' ? (
+          <View style={styles.attempt} testID="game-attempt">
+            <AppText style={styles.attemptText}>{state._hitText}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.scoreLine}>
+          <AppText style={scoreTextStyle}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
+          <AppText style={scoreTextStyle} testID="game-score">
+            {state._score}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.banner}>
+        <BannerAds />
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+          <HomeIcon size={36} color={DARK} />
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel={simple ? '换一批' : '換一批'} onPress={() => state.refresh()} hitSlop={8}>
+          <RefreshIcon size={36} color={DARK} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={simple ? '查看记录' : '查看記錄'}
+          onPress={() => void openHistoryList()}
+          hitSlop={8}
+        >
+          <MoreIcon size={36} color={DARK} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** One of the nine glow colours, each as likely. */
+function randomGlowColour(random: () => number = Math.random): string {
+  return argbToCss(GLOW_COLOURS[Math.floor(random() * GLOW_COLOURS.length)]);
+}
+
+const CYCLE_MS = 2000;
+const PAUSE_MS = 100;
+
+/** One board tile: a white disc with its character inside a pulsing glow. */
+export function IdiomView({ onHit, width, height, text }: { onHit: (text: string) => void; width: number; height: number; text: string }) {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: CYCLE_MS, easing: Easing.bezier(0.4, 0, 0.2, 1), useNativeDriver }),
+        Animated.delay(PAUSE_MS),
+      ]),
+      { resetBeforeIteration: true },
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  // A fresh colour at every drawing.
+  const colour = randomGlowColour();
+  const outer = 2 * width;
+  const start = 60 / outer;
+  const discs = [
+    { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, 1] }), opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] }) },
+    { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, 0.6] }), opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }) },
+  ];
+  return (
+    <View style={[styles.tile, { width, height }]}>
+      {discs.map((disc, i) => (
+        <Animated.View
+          key={i}
+          pointerEvents="none"
+          style={[
+            styles.glow,
+            { width: outer, height: outer, borderRadius: width, backgroundColor: colour, opacity: disc.opacity, transform: [{ scale: disc.scale }] },
+          ]}
+        />
+      ))}
+      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => onHit(text)} style={({ pressed }) => [styles.disc, pressed && styles.pressed]}>
+        <AppText style={styles.discText}>{text}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const DARK = '#333333';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  play: { flex: 1 },
+  boardFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  board: { flexDirection: 'row', flexWrap: 'wrap' },
+  solved: { fontSize: 24, color: DARK, textAlign: 'center', paddingHorizontal: 24, letterSpacing: 2 },
+  attempt: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    borderWidth: 2,
+    borderColor: DARK,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  attemptText: { fontSize: 40, fontWeight: '700', letterSpacing: 8, color: DARK },
+  scoreLine: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'baseline' },
+  banner: { alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 10 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  glow: { position: 'absolute' },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  discText: { fontSize: 32, color: '#222222' },
+  pressed: { opacity: 0.7 },
+});
