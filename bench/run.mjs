@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
 import { figures as data } from './dataLoad.mjs';
+import { figures as dragon } from './dragon.mjs';
 import { figures as drawer } from './drawer.mjs';
 import { figures as history } from './history.mjs';
 import { figures as home } from './homeIntro.mjs';
@@ -15,7 +16,7 @@ import { figures as idiomGame } from './idiomGame.mjs';
 import { figures as quiz } from './quiz.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame];
+const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

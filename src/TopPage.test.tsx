@@ -129,6 +129,8 @@ test('the menu starts in traditional script; the script buttons switch it, store
 test('the menu answers taps during the intro; a game opens only once its screen exists', () => {
   const push = jest.fn(async () => undefined);
   render(<TopPage deps={{ useNativeDriver: false, push }} />);
+  const real = gameScreens.Dragon;
+  delete gameScreens.Dragon;
   fireEvent.press(screen.getByRole('button', { name: '成語接龍' }));
   expect(push).not.toHaveBeenCalled();
   gameScreens.Dragon = function ChainStandIn() {
@@ -136,5 +138,5 @@ test('the menu answers taps during the intro; a game opens only once its screen 
   };
   fireEvent.press(screen.getByRole('button', { name: '成語接龍' }));
   expect(push).toHaveBeenCalledTimes(1);
-  delete gameScreens.Dragon;
+  gameScreens.Dragon = real;
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Dragon } from './Dragon';
 import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { IdiomGame } from './IdiomGame';
 import { pushPage } from './navigation';
@@ -45,6 +46,7 @@ export function screenForMenuIndex(index: number): GameScreen {
 /** How each game screen is drawn; a game not listed here does nothing when chosen. */
 export const gameScreens: Partial<Record<GameScreen['screen'], (screen: GameScreen) => ReactElement>> = {
   IdiomGame: () => <IdiomGame />,
+  Dragon: () => <Dragon />,
   PinyinIdiom: (screen) => <PinyinIdiom showPinyin={screen.screen === 'PinyinIdiom' && screen.showPinyin} />,
 };
 

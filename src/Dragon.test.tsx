@@ -1,0 +1,202 @@
+import { DragonState } from './Dragon';
+import { _idiomList, cellLook, LayerPainter } from './DragonBoard';
+import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
+import { openPreferenceStore } from './platform/preferences';
+import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { SharedReference } from './util/SharedReference';
+import { UserSettings } from './util/UserSetting';
+
+// A small chain: 一心一意 → 意气风发 → 发扬光大 → 大公无私 (私 starts nothing: a dead end).
+const FOUR = ['一心一意', '意气风发', '发扬光大', '大公无私', '三心一意'];
+const KEYS = [
+  { key: '意', word: '意气风发' },
+  { key: '发', word: '发扬光大' },
+  { key: '大', word: '大公无私' },
+];
+
+let fake: FakePlatform;
+
+function seeded(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 16807) % 2147483647;
+    return (s - 1) / 2147483646;
+  };
+}
+
+async function game({ sound = true, saveAnswer = true, seed = 7 } = {}) {
+  await SharedReference.instance.loadUserSettings(() =>
+    openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer) })),
+  );
+  UserSettings.instance.setSharedReference(SharedReference.instance);
+  fake = createFakePlatform({
+    assets: {
+      'assets/data/idiomPinyin4_t.json': JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w }))),
+      'assets/data/idiom1_t.json': JSON.stringify(KEYS),
+    },
+  });
+  Controller.services = fake;
+  IdiomDBHelper.services = fake;
+  const redraw = jest.fn();
+  const state = new DragonState({ services: fake, redraw, random: seeded(seed) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  return { state, redraw, player: fake.audioPlayers[0], speech: fake.speechEngines[0] };
+}
+
+const rightIndex = (state: DragonState) => state._choices.indexOf(state._maskedChar);
+const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+
+test('the speech is set up in order: volume, pitch, rate, language', async () => {
+  const { speech } = await game();
+  expect(speech.calls).toEqual(['setVolume(1)', 'setPitch(1)', 'setSpeechRate(0.5)', 'setLanguage(zh-CN)']);
+});
+
+test('the first pair: an idiom with a continuation, shown whole, then the continuation masked', async () => {
+  const { state, redraw } = await game();
+  expect(state._loaded).toBe(true);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  const [first, masked] = state._chainWords;
+  expect(state._chainWords).toHaveLength(2);
+  expect(state._currentWord[0]).toBe(first[3]);
+  expect(masked).toBe(state._currentWord.split('').map((c, i) => (i === state._maskIndex ? '*' : c)).join(''));
+  expect(state._choices[state._maskIndex]).toBe(state._maskedChar);
+  expect(state._choices).toHaveLength(4);
+  expect(state._score).toBe(0);
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('a right pick is spoken, logged only with the log on (%s), and the chain follows its last character', async (saveAnswer, logs) => {
+  const { state, speech, redraw } = await game({ saveAnswer, sound: false });
+  const word = state._currentWord;
+  state._onSelectOne(rightIndex(state));
+  expect(speech.spoken).toEqual([word]);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(await logged()).toHaveLength(logs);
+  expect(state._chainWords.at(-2) === word || state._chainWords.at(-2) === `${word[3]}***`).toBe(true);
+  expect(state._score).toBe(1);
+  expect(redraw).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('a wrong pick (sound %s) plays the wrong sound or nothing, and changes nothing', async (sound, plays) => {
+  const { state, player, redraw } = await game({ sound });
+  state._choices = ['甲', '乙', '丙', '丁'];
+  state._choices[state._maskIndex] = state._maskedChar;
+  const fields = () =>
+    JSON.stringify([state._chainWords, state._choices, state._currentWord, state._maskIndex, state._maskedChar, state._score]);
+  const before = fields();
+  state._onSelectOne((state._maskIndex + 1) % 4);
+  expect(player.calls).toHaveLength(plays);
+  expect(fields()).toBe(before);
+  expect(redraw).toHaveBeenCalledTimes(1);
+});
+
+test('a decoy character that forms another idiom is right: that idiom is spoken, the board gets the current one', async () => {
+  const { state, speech } = await game();
+  state._currentWord = '一心一意';
+  state._maskIndex = 0;
+  state._maskedChar = '一';
+  state._chainWords = ['大公无私', '*心一意'];
+  state._choices = ['一', '气', '三', '发'];
+  state._onSelectOne(2);
+  expect(speech.spoken).toEqual(['三心一意']);
+  expect(state._chainWords.slice(0, 2)).toEqual(['大公无私', '一心一意']);
+  expect(state._currentWord).toBe('意气风发'); // follows 意, the last character of both
+});
+
+test('a dead end: the marker of the last character, a restart from a random idiom, score 1', async () => {
+  const { state } = await game();
+  state._score = 5;
+  state._currentWord = '大公无私';
+  state._maskIndex = 3;
+  state._maskedChar = '私';
+  state._chainWords = ['发扬光大', '大公无*'];
+  state._choices = ['一', '气', '风', '私'];
+  state._onSelectOne(3);
+  expect(state._chainWords.slice(0, 3)).toEqual(['发扬光大', '大公无私', '私***']);
+  expect(state._chainWords).toHaveLength(4);
+  expect(state._score).toBe(1);
+});
+
+test('the chain holds four entries from the second right pick on', async () => {
+  const { state } = await game({ seed: 3 });
+  const sizes = [];
+  for (let i = 0; i < 6; i += 1) {
+    state._onSelectOne(rightIndex(state));
+    sizes.push(state._chainWords.length);
+  }
+  expect(sizes[0]).toBeGreaterThanOrEqual(3);
+  expect(sizes.slice(1).every((n) => n === 4)).toBe(true);
+});
+
+test('data that offer no first pair leave the loading panel up without failing', async () => {
+  await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend()));
+  UserSettings.instance.setSharedReference(SharedReference.instance);
+  fake = createFakePlatform({
+    assets: {
+      'assets/data/idiomPinyin4_t.json': JSON.stringify([{ p: 'a b c d', w: '大公无私' }]),
+      'assets/data/idiom1_t.json': JSON.stringify([{ key: '大', word: '大公无私' }]),
+    },
+  });
+  Controller.services = fake;
+  const state = new DragonState({ services: fake, redraw: jest.fn(), random: seeded(1) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(state._loaded).toBe(false);
+});
+
+describe('the board', () => {
+  const text = (words: string[]) => _idiomList(words).map((c) => c.text).join('');
+  test.each([
+    [['一心一意', '意*风发'], '     一心一意*风发'],
+    [['一心一意', '意气风发', '发扬*大'], '  一心一意气风发扬*大'],
+    [['一心一意', '意气风发', '发扬光大', '大公*私'], '心一意气风发扬光大公*私'],
+  ])('the twelve cells for %j', (words, cells) => {
+    expect(text(words)).toBe(cells);
+  });
+
+  test('cells sit at their alignments, the oldest idiom faded at the bottom', () => {
+    const cells = _idiomList(['一心一意', '意气风发', '发扬光大', '大公*私']);
+    expect(cells.map((c) => [c.x, c.y, c.kind])).toEqual([
+      [-0.33, 1, 3], [0.33, 1, 3], [-1, 1, 0], [-1, 0.33, 0], [-1, -0.33, 0], [-1, -1, 0],
+      [-0.33, -1, 0], [0.33, -1, 0], [1, -1, 0], [1, -0.33, 0], [1, 0.33, 0], [1, 1, 0],
+    ]);
+    expect([cellLook(cells[0], 0).colour, cellLook(cells[1], 0).colour, cellLook(cells[2], 0).colour]).toEqual([
+      `rgba(255,255,255,${0x66 / 255})`,
+      `rgba(255,255,255,${0x19 / 255})`,
+      'rgba(255,255,255,1)',
+    ]);
+    expect(cellLook({ text: ' ', x: 1, y: 1, kind: 0 }, 0).border).toBe(false);
+  });
+
+  test.each([
+    [0, 'rgba(255,255,255,1)'],
+    [1, 'rgba(244,67,54,1)'],
+    [2, 'rgba(76,175,80,1)'],
+    [3, 'rgba(3,169,244,1)'],
+  ])('a hidden character at %d is a disc in %s, and so are the marker stars', (maskIndex, colour) => {
+    expect(cellLook({ text: '*', x: 1, y: 1, kind: 0 }, maskIndex)).toEqual({ disc: true, size: 50, colour });
+    expect(cellLook({ text: '*', x: -1, y: 1, kind: 3 }, maskIndex).colour).toBe(colour);
+  });
+
+  test.each([
+    [0, 0, 0],
+    [1, 0, 0],
+    [2, 1, 1],
+    [45, 44, 40],
+  ])('score %d draws %d base lines and %d outlines', (score, bases, outlines) => {
+    const segments = new LayerPainter(score).segments(260);
+    const layer = segments.filter((s) => s.colour === 'layer');
+    expect(segments.filter((s) => s.colour === 'frame')).toHaveLength(5);
+    expect(layer.length).toBe(bases + 3 * outlines);
+    const base = layer.filter((s) => s.y1 === s.y2 && s.y1 > 130 + 140);
+    expect(base).toHaveLength(bases);
+    if (bases) expect(base[0]).toEqual({ x1: 130 - 140 + 2, y1: 130 + 140 + 2, x2: 130 + 140 - 2, y2: 130 + 140 + 2, colour: 'layer' });
+  });
+});

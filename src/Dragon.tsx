@@ -1,0 +1,287 @@
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DragonBoard } from './DragonBoard';
+import { openHistoryList } from './HistoryListView';
+import type { IdiomKey } from './idiom';
+import { usePage } from './navigation';
+import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
+import { AppText } from './ui/AppText';
+import { HomeIcon, MoreIcon } from './ui/icons';
+import { usePlatform } from './ui/PlatformContext';
+import { BannerAds } from './util/ads_widgets';
+import { Controller } from './util/Controller';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { UserSettings } from './util/UserSetting';
+
+const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
+const IDEOGRAPHIC_SPACE = '\u3000';
+/** Random draws for the first pair before looking at the whole list for one. */
+const FIRST_PAIR_DRAWS = 200;
+
+export interface DragonDeps {
+  services: PlatformServices;
+  redraw: () => void;
+  random?: () => number;
+  close?: () => void;
+}
+
+/** The chain game's rules: the chain, the hidden character, the choices and the score. */
+export class DragonState {
+  readonly _audioPlayer: AudioPlayer;
+  readonly _controller = Controller.controller;
+  _maskedChar = '';
+  _choices: string[] = [IDEOGRAPHIC_SPACE, IDEOGRAPHIC_SPACE, IDEOGRAPHIC_SPACE, IDEOGRAPHIC_SPACE];
+  _currentWord = '';
+  _loaded = false;
+  _score = 0;
+  readonly _random: () => number;
+  _chainWords: string[] = [];
+  _maskIndex = -1;
+  tts: SpeechEngine | null = null;
+  _dragStartY = 0;
+
+  private readonly services: PlatformServices;
+  private readonly redraw: () => void;
+  private readonly close: () => void;
+  private closed = false;
+  // Built once per load: the same answers as scanning the lists from their first entry.
+  private dictionary = new Set<string>();
+  private firstKeys = new Map<string, IdiomKey>();
+
+  constructor({ services, redraw, random = Math.random, close = () => undefined }: DragonDeps) {
+    this.services = services;
+    this.redraw = redraw;
+    this._random = random;
+    this.close = close;
+    this._audioPlayer = services.createAudioPlayer();
+  }
+
+  private pick(n: number): number {
+    return Math.floor(this._random() * n);
+  }
+
+  /** Screen start: the speech engine is set up and the game loads, neither waited for. */
+  initState(): void {
+    this.tts = this.services.createSpeechEngine();
+    this.initTts().catch(() => undefined);
+    this._gameInit().catch(() => undefined);
+  }
+
+  /** Volume, pitch, rate and language of the speech, each after the one before. */
+  async initTts(): Promise<void> {
+    const tts = this.tts;
+    if (!tts) return;
+    await tts.setVolume(1.0);
+    await tts.setPitch(1.0);
+    await tts.setSpeechRate(0.5);
+    await tts.setLanguage('zh-CN');
+  }
+
+  /** The continuations of a key, as the chain index lists them. */
+  private continuations(key: string): string[] | null {
+    const entry = this.firstKeys.get(key);
+    return entry ? entry.word.split(' ') : null;
+  }
+
+  /** Loads both lists, then the first pair of the chain, then shows the game. */
+  async _gameInit(): Promise<void> {
+    await this._controller.loadIdiomPinyin4();
+    await this._controller.loadIdiom1();
+    if (this.closed) return;
+    const list = Controller.idiomPinyin4;
+    this.dictionary = new Set(list.map((record) => record.w));
+    this.firstKeys = new Map();
+    for (const entry of Controller.idiom1) if (!this.firstKeys.has(entry.key)) this.firstKeys.set(entry.key, entry);
+    const pair = this.firstPair();
+    if (!pair) return; // no idiom of the data can start a chain: the loading panel stays
+    this._chainWords.push(pair[0]);
+    this._makeMaskWord(pair[1]);
+    this._loaded = true;
+    this.redraw();
+  }
+
+  /** A random idiom with a continuation, and a random continuation of it (never empty). */
+  private firstPair(): [string, string] | null {
+    const list = Controller.idiomPinyin4;
+    if (list.length === 0) return null;
+    for (let draw = 0; draw < FIRST_PAIR_DRAWS; draw += 1) {
+      const first = list[this.pick(list.length)].w;
+      const next = this.continuations(first.slice(3));
+      const item = next?.[this.pick(next.length)];
+      if (item) return [first, item];
+    }
+    // Rare data: take the pairs that exist, if any, directly.
+    const starts = list.filter((record) => this.continuations(record.w.slice(3))?.some((item) => item !== ''));
+    if (starts.length === 0) return null;
+    const first = starts[this.pick(starts.length)].w;
+    const items = this.continuations(first.slice(3))!.filter((item) => item !== '');
+    return [first, items[this.pick(items.length)]];
+  }
+
+  /** Makes `word` the current idiom: one character hidden, the choices drawn from a decoy. */
+  _makeMaskWord(word: string): void {
+    this._currentWord = word;
+    const chars = word.split('');
+    this._maskIndex = this.pick(chars.length);
+    this._maskedChar = chars[this._maskIndex];
+    chars[this._maskIndex] = '*';
+    this._chainWords.push(chars.join(''));
+    const list = Controller.idiomPinyin4;
+    const decoy = list[this.pick(list.length)].w.split('');
+    decoy[this._maskIndex] = this._maskedChar;
+    this._choices = decoy;
+  }
+
+  /** A tap on choice tile `index`: a right pick moves the chain on; a wrong one only sounds. */
+  _onSelectOne(index: number): void {
+    const chars = this._currentWord.split('');
+    chars[this._maskIndex] = this._choices[index];
+    const candidate = chars.join('');
+    if (!this.dictionary.has(candidate)) {
+      if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
+      return;
+    }
+    this.tts?.speak(candidate).catch(() => undefined);
+    if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
+    const last = candidate.slice(3);
+    const next = this.continuations(last);
+    let following = next ? next[this.pick(next.length)] : '';
+    this._chainWords.pop();
+    this._chainWords.push(this._currentWord);
+    if (following === '') {
+      // A dead end: the marker of the last character, and a fresh start.
+      this._score = 0;
+      this._chainWords.push(`${last}***`);
+      const list = Controller.idiomPinyin4;
+      following = list[this.pick(list.length)].w;
+    }
+    this._makeMaskWord(following);
+    while (this._chainWords.length > 4) this._chainWords.shift();
+    this._score += 1;
+    this.redraw();
+  }
+
+  _onVerticalDragStart(globalY: number): void {
+    this._dragStartY = globalY;
+  }
+
+  /** A vertical drag further than 100 from its start closes the game. */
+  _onVerticalDragUpdate(globalY: number): void {
+    if (Math.abs(globalY - this._dragStartY) > 100) this.close();
+  }
+
+  /** Leaving: the sound player goes; a load still under way changes nothing any more. */
+  dispose(): void {
+    this.closed = true;
+    this._audioPlayer.release();
+  }
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The chain game screen: a fading title while the lists load, then the board and the choices. */
+export function Dragon() {
+  const services = usePlatform();
+  const page = usePage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new DragonState({ services, redraw, close: () => page.close() }));
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: 1,
+      duration: 10_000,
+      easing: Easing.bezier(0.165, 0.84, 0.44, 1.0),
+      useNativeDriver,
+    });
+    animation.start();
+    state.initState();
+    return () => {
+      animation.stop();
+      state.dispose();
+    };
+  }, [state, fade]);
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: (_e, g) => state._onVerticalDragStart(g.y0),
+      // The finger's position as start plus travel (moveY alone can be stale on the web).
+      onPanResponderMove: (_e, g) => state._onVerticalDragUpdate(g.y0 + g.dy),
+    }),
+  );
+  const { width, height } = useWindowDimensions();
+  const simple = UserSettings.instance.isSimpleFont;
+  const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  if (!state._loaded) {
+    return (
+      <SafeAreaView style={styles.page} testID="dragon">
+        <Animated.View pointerEvents="none" style={[styles.loading, { height: height - 86, opacity }]} testID="dragon-loading">
+          <AppText style={styles.title}>{state._controller.getDragonTitle()}</AppText>
+        </Animated.View>
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} testID="dragon" {...drag.panHandlers}>
+      <DragonBoard chainWords={state._chainWords} layers={state._score} maskIndex={state._maskIndex} width={width} />
+      <View style={styles.controls}>
+        <View style={styles.topBar}>
+          <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+            <HomeIcon size={36} />
+          </Pressable>
+          <AppText style={styles.score} testID="dragon-score">
+            {state._score}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={simple ? '查看记录' : '查看記錄'}
+            onPress={() => void openHistoryList()}
+            hitSlop={8}
+          >
+            <MoreIcon size={36} />
+          </Pressable>
+        </View>
+        <View style={styles.choices} testID="dragon-choices">
+          {state._choices.map((text, i) => (
+            <Pressable
+              key={`${i}:${text}`}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              onPress={() => state._onSelectOne(i)}
+              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <AppText style={styles.choiceText}>{text}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.banner}>
+        <BannerAds />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#121212' },
+  loading: { margin: 10, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 60 },
+  controls: { flex: 1 },
+  topBar: { height: 100, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  score: { fontSize: 46 },
+  choices: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  choice: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  choiceText: { fontSize: 30 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  banner: { alignItems: 'center' },
+});

@@ -1,0 +1,162 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppText } from './ui/AppText';
+import { argbToCss } from './ui/colors';
+
+const RING_BOX = 280;
+const RING_PADDING = 10;
+const RING = RING_BOX - 2 * RING_PADDING;
+const TEXT_CELL = 60;
+const DISC_CELL = 50;
+const BLANK = ' ';
+const FADED = 3;
+const PLAIN = 0;
+
+/** The disc colour of the hidden character, by its position in the idiom. */
+export const MASK_COLOURS = [0xffffffff, 0xfff44336, 0xff4caf50, 0xff03a9f4] as const;
+
+/** One cell of the ring: its text, where it sits (alignment -1..1 on both axes) and its kind. */
+export interface Cell {
+  text: string;
+  x: number;
+  y: number;
+  kind: number;
+}
+
+/** The ring's twelve cells for a chain of 2, 3 or 4 entries, in drawing order. */
+export function _idiomList(words: readonly string[]): Cell[] {
+  const n = words.length;
+  const chars = (i: number) => (i >= 0 && i < n ? words[i].split('') : []);
+  const [first, second, third, last] = [chars(0), chars(1), chars(2), chars(n - 1)];
+  const at = (word: string[], i: number) => word[i] ?? BLANK;
+  // Which entry feeds the left column, the top row and the faded bottom pair.
+  const bottom = n >= 4 ? first : null;
+  const left = n >= 4 ? second : n === 3 ? first : null;
+  const top = n >= 4 ? third : n === 3 ? second : first;
+  const pick = (word: string[] | null, i: number) => (word ? at(word, i) : BLANK);
+  return [
+    { text: pick(bottom, 1), x: -0.33, y: 1, kind: FADED },
+    { text: pick(bottom, 2), x: 0.33, y: 1, kind: FADED },
+    { text: pick(left, 0), x: -1, y: 1, kind: PLAIN },
+    { text: pick(left, 1), x: -1, y: 0.33, kind: PLAIN },
+    { text: pick(left, 2), x: -1, y: -0.33, kind: PLAIN },
+    { text: pick(top, 0), x: -1, y: -1, kind: PLAIN },
+    { text: pick(top, 1), x: -0.33, y: -1, kind: PLAIN },
+    { text: pick(top, 2), x: 0.33, y: -1, kind: PLAIN },
+    { text: at(last, 0), x: 1, y: -1, kind: PLAIN },
+    { text: at(last, 1), x: 1, y: -0.33, kind: PLAIN },
+    { text: at(last, 2), x: 1, y: 0.33, kind: PLAIN },
+    { text: at(last, 3), x: 1, y: 1, kind: PLAIN },
+  ];
+}
+
+/** How a cell is drawn: a disc for "*", else a text box with its fill and border. */
+export function cellLook(cell: Cell, maskIndex: number) {
+  if (cell.text === '*') return { disc: true, size: DISC_CELL, colour: argbToCss(MASK_COLOURS[maskIndex] ?? MASK_COLOURS[0]) };
+  const alpha = cell.kind === FADED ? (cell.x < 0 ? 0x66 : 0x19) : 0xff;
+  return {
+    disc: false,
+    size: TEXT_CELL,
+    colour: `rgba(255,255,255,${alpha / 255})`,
+    border: cell.text.trim() !== '',
+  };
+}
+
+/** A line segment of the drawing, with its colour. */
+export interface Segment {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  colour: 'frame' | 'layer';
+}
+
+/** The line drawing over the ring: a frame, and one nested outline and base line per layer. */
+export class LayerPainter {
+  readonly layerInset = 1.6;
+  readonly baseStep = 2.0;
+
+  constructor(readonly layers: number) {}
+
+  /** Every segment on a square canvas of the given width. */
+  segments(width: number): Segment[] {
+    const c = width / 2;
+    const frame = (x1: number, y1: number, x2: number, y2: number): Segment => ({ x1, y1, x2, y2, colour: 'frame' });
+    const layer = (x1: number, y1: number, x2: number, y2: number): Segment => ({ x1, y1, x2, y2, colour: 'layer' });
+    const out: Segment[] = [
+      frame(c - 65, c - 65, c + 65, c - 65),
+      frame(c + 65, c - 65, c + 65, c + 65),
+      frame(c + 65, c + 65, c - 65, c + 65),
+      frame(c - 65, c + 65, c - 65, c - 65),
+      frame(c + 65, c - 65, c + 65, c + 140),
+    ];
+    for (let i = 1; i <= this.layers - 1; i += 1) {
+      const h = this.layerInset * i;
+      if (c + 65 - h > c) {
+        out.push(layer(c - 65 + h, c - 65 + h, c + 65 - h, c - 65 + h));
+        out.push(layer(c - 65 + h, c - 65 + h, c - 65 + h, c + 65 - 0.15 * i));
+        out.push(layer(c + 65 - h, c - 65 + h, c + 65 - h, c + 65 - 0.15 * i));
+      }
+      const b = this.baseStep * i;
+      out.push(layer(c - 140 + b, c + 140 + b, c + 140 - b, c + 140 + b));
+    }
+    return out;
+  }
+
+  /** Repainted whenever the board is rebuilt. */
+  shouldRepaint(): boolean {
+    return true;
+  }
+}
+
+const path = (segments: Segment[]) => segments.map((s) => `M${s.x1} ${s.y1}L${s.x2} ${s.y2}`).join('');
+
+/** The chain board: the ring of cells round the square, and the line drawing over it. */
+export function DragonBoard({ chainWords, layers, maskIndex, width }: { chainWords: readonly string[]; layers: number; maskIndex: number; width: number }) {
+  const cells = _idiomList(chainWords);
+  const segments = new LayerPainter(layers).segments(RING);
+  return (
+    <View style={[styles.area, { width: width - 20, height: width }]} testID="dragon-board">
+      <View style={styles.ringBox}>
+        <View style={styles.ring}>
+          {cells.map((cell, i) => _character(cell, maskIndex, i))}
+          <Svg width={RING} height={RING} style={styles.drawing} pointerEvents="none">
+            <Path d={path(segments.filter((s) => s.colour === 'frame'))} stroke="rgba(255,255,255,0.4)" strokeWidth={1} fill="none" />
+            <Path d={path(segments.filter((s) => s.colour === 'layer'))} stroke="rgba(0,0,0,0.4)" strokeWidth={1} fill="none" />
+          </Svg>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One ring cell at its alignment in the ring area. */
+function _character(cell: Cell, maskIndex: number, index: number) {
+  const look = cellLook(cell, maskIndex);
+  const position = {
+    left: ((cell.x + 1) / 2) * (RING - look.size),
+    top: ((cell.y + 1) / 2) * (RING - look.size),
+    width: look.size,
+    height: look.size,
+  };
+  if (look.disc) {
+    return <View key={index} style={[styles.cell, position, { borderRadius: look.size / 2, backgroundColor: look.colour }]} testID={`cell-${index + 1}-mask`} />;
+  }
+  return (
+    <View key={index} style={[styles.cell, styles.textCell, position, look.border && styles.border]} testID={`cell-${index + 1}`}>
+      <AppText style={[styles.cellText, { color: look.colour }]}>{cell.text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { margin: 10, alignItems: 'center', justifyContent: 'center' },
+  ringBox: { width: RING_BOX, height: RING_BOX, padding: RING_PADDING, overflow: 'visible' },
+  ring: { width: RING, height: RING, overflow: 'visible' },
+  cell: { position: 'absolute' },
+  textCell: { padding: 2, alignItems: 'center', justifyContent: 'center' },
+  border: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.24)' },
+  cellText: { fontSize: 30 },
+  drawing: { position: 'absolute', left: 0, top: 0, overflow: 'visible' },
+});
