@@ -200,3 +200,34 @@ describe('the board', () => {
     if (bases) expect(base[0]).toEqual({ x1: 130 - 140 + 2, y1: 130 + 140 + 2, x2: 130 + 140 - 2, y2: 130 + 140 + 2, colour: 'layer' });
   });
 });
+
+test('leaving before the lists have loaded changes nothing and fails nothing', async () => {
+  await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend()));
+  UserSettings.instance.setSharedReference(SharedReference.instance);
+  fake = createFakePlatform({
+    assets: {
+      'assets/data/idiomPinyin4_t.json': JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w }))),
+      'assets/data/idiom1_t.json': JSON.stringify(KEYS),
+    },
+  });
+  Controller.services = fake;
+  const redraw = jest.fn();
+  const state = new DragonState({ services: fake, redraw, random: seeded(2) });
+  state.initState();
+  state.dispose();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(state._loaded).toBe(false);
+  expect(redraw).not.toHaveBeenCalled();
+  expect(fake.audioPlayers[0].released).toBe(true);
+});
+
+test.each([
+  [100, 0],
+  [-101, 1],
+])('a vertical drag of %d closes the chain game %d times', (dy, closes) => {
+  const close = jest.fn();
+  const state = new DragonState({ services: createFakePlatform(), redraw: jest.fn(), close });
+  state._onVerticalDragStart(300);
+  state._onVerticalDragUpdate(300 + dy);
+  expect(close).toHaveBeenCalledTimes(closes);
+});
