@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
+import { currentIdiom, rightTile } from './dragonBoard.mjs';
 import { screenshot, startSession } from './harness.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -16,19 +17,6 @@ before(async () => {
 after(async () => {
   await session?.close();
 });
-
-/** The right column of the board: the current idiom with its hidden position. */
-async function currentIdiom(page) {
-  const chars = [];
-  let mask = -1;
-  for (let cell = 9; cell <= 12; cell += 1) {
-    if (await page.getByTestId(`cell-${cell}-mask`).count()) {
-      mask = cell - 9;
-      chars.push('*');
-    } else chars.push(await page.getByTestId(`cell-${cell}`).textContent());
-  }
-  return { chars, mask };
-}
 
 for (const [script, menu, suffix] of [
   ['traditional', '成語接龍', '_t'],
@@ -45,10 +33,11 @@ for (const [script, menu, suffix] of [
     await page.getByTestId('dragon-board').waitFor();
     let expected = 0;
     for (let pick = 1; pick <= 3; pick += 1) {
-      const { chars, mask } = await currentIdiom(page);
+      const board = await currentIdiom(page);
+      const { chars, mask } = board;
       assert.ok(mask >= 0, 'no hidden character on the board');
       const tiles = await page.getByTestId('dragon-choices').getByRole('button').allTextContents();
-      const right = tiles.findIndex((t) => dictionary.has(chars.map((c, i) => (i === mask ? t : c)).join('')));
+      const right = rightTile(dictionary, board, tiles);
       assert.ok(right >= 0, `no right tile among ${tiles} for ${chars.join('')}`);
       const completed = chars.map((c, i) => (i === mask ? tiles[right] : c)).join('');
       await page.getByTestId('dragon-choices').getByRole('button').nth(right).tap();

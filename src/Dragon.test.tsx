@@ -25,19 +25,22 @@ function seeded(seed: number) {
   };
 }
 
-async function game({ sound = true, saveAnswer = true, seed = 7 } = {}) {
-  await SharedReference.instance.loadUserSettings(() =>
-    openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer) })),
-  );
+/** Settings from the given stored values, and fakes serving the given chain data. */
+async function useFixture(stored: Record<string, string> = {}, four: string[] = FOUR, keys: object[] = KEYS) {
+  await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend(stored)));
   UserSettings.instance.setSharedReference(SharedReference.instance);
   fake = createFakePlatform({
     assets: {
-      'assets/data/idiomPinyin4_t.json': JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w }))),
-      'assets/data/idiom1_t.json': JSON.stringify(KEYS),
+      'assets/data/idiomPinyin4_t.json': JSON.stringify(four.map((w) => ({ p: 'a b c d', w }))),
+      'assets/data/idiom1_t.json': JSON.stringify(keys),
     },
   });
   Controller.services = fake;
   IdiomDBHelper.services = fake;
+}
+
+async function game({ sound = true, saveAnswer = true, seed = 7 } = {}) {
+  await useFixture({ soundEffect: String(sound), AnswerLog: String(saveAnswer) });
   const redraw = jest.fn();
   const state = new DragonState({ services: fake, redraw, random: seeded(seed) });
   state.initState();
@@ -136,15 +139,7 @@ test('the chain holds four entries from the second right pick on', async () => {
 });
 
 test('data that offer no first pair leave the loading panel up without failing', async () => {
-  await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend()));
-  UserSettings.instance.setSharedReference(SharedReference.instance);
-  fake = createFakePlatform({
-    assets: {
-      'assets/data/idiomPinyin4_t.json': JSON.stringify([{ p: 'a b c d', w: '大公无私' }]),
-      'assets/data/idiom1_t.json': JSON.stringify([{ key: '大', word: '大公无私' }]),
-    },
-  });
-  Controller.services = fake;
+  await useFixture({}, ['大公无私'], [{ key: '大', word: '大公无私' }]);
   const state = new DragonState({ services: fake, redraw: jest.fn(), random: seeded(1) });
   state.initState();
   await new Promise((r) => setTimeout(r, 0));
@@ -202,15 +197,7 @@ describe('the board', () => {
 });
 
 test('leaving before the lists have loaded changes nothing and fails nothing', async () => {
-  await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend()));
-  UserSettings.instance.setSharedReference(SharedReference.instance);
-  fake = createFakePlatform({
-    assets: {
-      'assets/data/idiomPinyin4_t.json': JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w }))),
-      'assets/data/idiom1_t.json': JSON.stringify(KEYS),
-    },
-  });
-  Controller.services = fake;
+  await useFixture();
   const redraw = jest.fn();
   const state = new DragonState({ services: fake, redraw, random: seeded(2) });
   state.initState();

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DragonBoard } from './DragonBoard';
@@ -10,6 +10,7 @@ import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
+import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
@@ -202,13 +203,9 @@ export function Dragon() {
       state.dispose();
     };
   }, [state, fade]);
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: (_e, g) => state._onVerticalDragStart(g.y0),
-      // The finger's position as start plus travel (moveY alone can be stale on the web).
-      onPanResponderMove: (_e, g) => state._onVerticalDragUpdate(g.y0 + g.dy),
-    }),
+  const dragHandlers = useVerticalSwipe(
+    (y) => state._onVerticalDragStart(y),
+    (y) => state._onVerticalDragUpdate(y),
   );
   const { width, height } = useWindowDimensions();
   const simple = UserSettings.instance.isSimpleFont;
@@ -224,7 +221,7 @@ export function Dragon() {
     );
   }
   return (
-    <SafeAreaView style={styles.page} testID="dragon" {...drag.panHandlers}>
+    <SafeAreaView style={styles.page} testID="dragon" {...dragHandlers}>
       <DragonBoard chainWords={state._chainWords} layers={state._score} maskIndex={state._maskIndex} width={width} />
       <View style={styles.controls}>
         <View style={styles.topBar}>

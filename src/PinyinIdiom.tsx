@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openHistoryList } from './HistoryListView';
@@ -10,6 +10,7 @@ import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
+import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
 import { UserSettings } from './util/UserSetting';
@@ -229,19 +230,14 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const [drag] = useState(() =>
-    PanResponder.create({
-      // Only a mainly vertical movement is a drag here; taps still reach the tiles.
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: (_e, g) => state._onVerticalDragStart(g.y0),
-      // The finger's position as start plus travel (moveY alone can be stale on the web).
-      onPanResponderMove: (_e, g) => state._onVerticalDragUpdate(g.y0 + g.dy),
-    }),
+  const dragHandlers = useVerticalSwipe(
+    (y) => state._onVerticalDragStart(y),
+    (y) => state._onVerticalDragUpdate(y),
   );
   const simple = UserSettings.instance.isSimpleFont;
 
   return (
-    <SafeAreaView style={styles.page} {...drag.panHandlers} testID="quiz">
+    <SafeAreaView style={styles.page} {...dragHandlers} testID="quiz">
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>

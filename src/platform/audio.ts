@@ -1,17 +1,9 @@
 import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
-/** An audio asset: the module number that `require('…mp3')` gives, or a URI. */
-export type AudioAsset = number | string;
+import type { AudioAsset, AudioPlayer } from './audioTypes';
 
-/** One independent audio player. Opening an asset replaces what it held and starts it at once. */
-export interface AudioPlayer {
-  setVolume(volume: number): void;
-  play(asset: AudioAsset): void;
-  pause(): void;
-  stop(): void;
-  release(): void;
-}
+export type { AudioAsset, AudioPlayer } from './audioTypes';
 
 /** Player on expo-audio; the native player is created on the first asset it opens. */
 class ExpoAudioPlayer implements AudioPlayer {

@@ -1,16 +1,8 @@
 import { Asset } from 'expo-asset';
 
-/** An audio asset: the module number that `require('…mp3')` gives, or a URI. */
-export type AudioAsset = number | string;
+import type { AudioAsset, AudioPlayer } from './audioTypes';
 
-/** One independent audio player. Opening an asset replaces what it held and starts it at once. */
-export interface AudioPlayer {
-  setVolume(volume: number): void;
-  play(asset: AudioAsset): void;
-  pause(): void;
-  stop(): void;
-  release(): void;
-}
+export type { AudioAsset, AudioPlayer } from './audioTypes';
 
 /** Players whose start the browser refused until the user first touches the page. */
 const waitingForGesture = new Set<BrowserAudioPlayer>();
