@@ -26,7 +26,7 @@ function seeded(seed: number) {
 }
 
 /** Settings from the given stored values, and fakes serving the given chain data. */
-async function useFixture(stored: Record<string, string> = {}, four: string[] = FOUR, keys: object[] = KEYS) {
+async function loadFixture(stored: Record<string, string> = {}, four: string[] = FOUR, keys: object[] = KEYS) {
   await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend(stored)));
   UserSettings.instance.setSharedReference(SharedReference.instance);
   fake = createFakePlatform({
@@ -40,7 +40,7 @@ async function useFixture(stored: Record<string, string> = {}, four: string[] = 
 }
 
 async function game({ sound = true, saveAnswer = true, seed = 7 } = {}) {
-  await useFixture({ soundEffect: String(sound), AnswerLog: String(saveAnswer) });
+  await loadFixture({ soundEffect: String(sound), AnswerLog: String(saveAnswer) });
   const redraw = jest.fn();
   const state = new DragonState({ services: fake, redraw, random: seeded(seed) });
   state.initState();
@@ -139,7 +139,7 @@ test('the chain holds four entries from the second right pick on', async () => {
 });
 
 test('data that offer no first pair leave the loading panel up without failing', async () => {
-  await useFixture({}, ['大公无私'], [{ key: '大', word: '大公无私' }]);
+  await loadFixture({}, ['大公无私'], [{ key: '大', word: '大公无私' }]);
   const state = new DragonState({ services: fake, redraw: jest.fn(), random: seeded(1) });
   state.initState();
   await new Promise((r) => setTimeout(r, 0));
@@ -197,7 +197,7 @@ describe('the board', () => {
 });
 
 test('leaving before the lists have loaded changes nothing and fails nothing', async () => {
-  await useFixture();
+  await loadFixture();
   const redraw = jest.fn();
   const state = new DragonState({ services: fake, redraw, random: seeded(2) });
   state.initState();
