@@ -37,6 +37,12 @@ test('a drag from the left edge opens the drawer, a tap on the page closes it, t
   await settled(page, 225);
   await page.getByRole('button', { name: '首頁' }).tap();
   await settled(page, 0);
+  // The browser's back closes an open drawer and stays in the app.
+  await page.getByRole('button', { name: '設置' }).tap();
+  await settled(page, 225);
+  await page.goBack();
+  await settled(page, 0);
+  assert.ok(await page.getByRole('button', { name: '成語接龍' }).isVisible());
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -61,7 +67,14 @@ test('a switch keeps its value over a reload; clearing the history empties the l
   await page.getByText('還沒有記錄').waitFor();
   await page.getByRole('button', { name: '關閉' }).tap();
   await page.getByTestId('history-list').waitFor({ state: 'detached' });
-  // The drawer is still open beneath the list.
+  // The drawer is still open beneath the list; the browser's back over a pushed list closes
+  // only the list.
+  assert.equal(Math.round(await pageLeft(page)), 225);
+  await page.getByRole('button', { name: '查看記錄' }).tap();
+  await page.getByText('還沒有記錄').waitFor();
+  await page.goBack();
+  await page.getByTestId('history-list').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
   assert.equal(Math.round(await pageLeft(page)), 225);
   await context.close();
 });

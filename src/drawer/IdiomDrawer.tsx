@@ -218,6 +218,7 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => state.onBack());
     return () => subscription.remove();
   }, [state]);
+  useBrowserBack(state);
   const [gestures] = useState(() => {
     let touchX = 0;
     let lastDx = 0;
@@ -265,6 +266,55 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       </View>
     </DrawerContext.Provider>
   );
+}
+
+const DRAWER_MARK = 'drawerOpen';
+
+/**
+ * In the browser, an open drawer holds a history entry of its own, so the browser's back closes
+ * it (as Android's back does) instead of leaving the app; a drawer closed in the app gives the
+ * entry back. Pages pushed over the open drawer stack their entries above it.
+ */
+function useBrowserBack(state: IdiomDrawerState) {
+  const [entry] = useState(() => new DrawerHistoryEntry(state));
+  useEffect(() => entry.listen(), [entry]);
+  useEffect(() => entry.follow());
+}
+
+/** The drawer's own browser history entry, held while it is open. */
+class DrawerHistoryEntry {
+  private held = false;
+
+  constructor(private readonly state: IdiomDrawerState) {}
+
+  private get active(): boolean {
+    return Platform.OS === 'web' && typeof window !== 'undefined';
+  }
+
+  /** Listens for the browser's back; returns the clean-up. */
+  listen(): (() => void) | undefined {
+    if (!this.active) return undefined;
+    const onPopState = (event: PopStateEvent) => {
+      // Still on the drawer's entry (a page above it was closed): the drawer stays open.
+      if (!this.held || (event.state as Record<string, unknown> | null)?.[DRAWER_MARK]) return;
+      this.held = false;
+      void this.state.close();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }
+
+  /** Takes an entry when the drawer came to rest open; gives it back when it closed in the app. */
+  follow(): void {
+    if (!this.active) return;
+    if (this.state.openAtRest && !this.held) {
+      this.held = true;
+      window.history.pushState({ [DRAWER_MARK]: true }, '');
+    } else if (this.state.closedAtRest && this.held) {
+      this.held = false;
+      window.history.back();
+    }
+  }
 }
 
 /** The enclosing drawer of a component, or null (a hook: call it while drawing). */
