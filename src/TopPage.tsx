@@ -69,11 +69,9 @@ export class TopPageState {
   _tintIndex = 0;
   _animationController = new Animated.Value(0);
   _positionAnimation = this._animationController.interpolate({ inputRange: [0, 1], outputRange: [0, 300] });
-  _sizeAnimation = this._animationController.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
-  });
+  /** The logo's scale: its own value, run beside the driver on the curve (the native driver
+   * cannot ease an interpolation). */
+  _sizeAnimation = new Animated.Value(0);
   _introFinished = false;
   /** The logo fades out and the menu fades in once the intro is over. */
   readonly logoOpacity = new Animated.Value(1);
@@ -103,12 +101,20 @@ export class TopPageState {
   initState(): void {
     this._tintIndex = Math.floor(this._random() * 4);
     if (UserSettings.instance.isBGM) this.music().init();
-    const intro = Animated.timing(this._animationController, {
-      toValue: 1,
-      duration: INTRO_MS,
-      easing: Easing.linear,
-      useNativeDriver: this.useNativeDriver,
-    });
+    const intro = Animated.parallel([
+      Animated.timing(this._animationController, {
+        toValue: 1,
+        duration: INTRO_MS,
+        easing: Easing.linear,
+        useNativeDriver: this.useNativeDriver,
+      }),
+      Animated.timing(this._sizeAnimation, {
+        toValue: 1,
+        duration: INTRO_MS,
+        easing: Easing.bezier(0.4, 0.0, 0.2, 1.0),
+        useNativeDriver: this.useNativeDriver,
+      }),
+    ]);
     this.running.push(intro);
     intro.start(({ finished }) => {
       if (finished) this._onIntroCompleted();
