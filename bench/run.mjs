@@ -36,8 +36,8 @@ const median = (values) => {
 };
 const fmt = (value) => value.toFixed(1).padStart(9);
 
-const server = await serve();
 const browser = await launchChromium();
+const server = await serve();
 const rows = new Map();
 try {
   for (const figure of FIGURES.filter((f) => !only || f.name === only)) {

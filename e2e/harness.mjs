@@ -12,7 +12,13 @@ const SCREENS = resolve(fileURLToPath(new URL('..', import.meta.url)), 'test-res
 /** Starts the server and the browser for one test file. */
 export async function startSession() {
   const server = await serve();
-  const browser = await launchChromium();
+  let browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await server.close(); // or the open server keeps the test process alive
+    throw error;
+  }
   return {
     url: server.url,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
