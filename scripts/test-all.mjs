@@ -61,7 +61,7 @@ const steps = [
   ['type check', check('npx', ['tsc', '--noEmit'])],
   ['lint', check('npx', ['eslint', '.', '--max-warnings=0'])],
   ['unit tests', jest],
-  ['web build', check('sh', ['-c', 'npx expo export --platform web --output-dir dist && node scripts/check-web-build.mjs'])],
+  ['web build', check('npm', ['run', '--silent', 'build:web'])],
   ['native projects', check('node', ['scripts/prebuild-check.mjs'])],
   ['browser tests', browserTests],
 ];
