@@ -1,5 +1,5 @@
 // Runs every check and test of the repo in turn: type check, lint, unit tests, the web build,
-// the native project generation, and the browser tests. Prints each step's result and the
+// the native project generation, the phone bundles, and the browser tests. Prints each step's result and the
 // totals, writes them to test-results/summary.json, and exits non-zero when anything failed.
 // Each check (type check, lint, build, prebuild) counts as one test; runners count their own.
 import { spawn } from 'node:child_process';
@@ -63,6 +63,11 @@ const steps = [
   ['unit tests', jest],
   ['web build', check('npm', ['run', '--silent', 'build:web'])],
   ['native projects', check('node', ['scripts/prebuild-check.mjs'])],
+  // The phone bundles (Hermes) build too: a phone-only import that breaks shows up here.
+  [
+    'native bundles',
+    check('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'test-results/native-bundles']),
+  ],
   ['browser tests', browserTests],
 ];
 
