@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
+  Dimensions,
   Easing,
   Image,
   PanResponder,
@@ -193,7 +194,8 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     () =>
       new IdiomDrawerState({
         redraw,
-        width: () => width,
+        // Read at the fling, so a window resized since the drawer was made counts.
+        width: () => Dimensions.get('window').width,
         play: (motion, value) => {
           anim.stopAnimation();
           if (!motion) anim.setValue(value);
@@ -243,8 +245,11 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
   });
 
   // The page moves right by 225 x v and shrinks to 1 - 0.35 x v about the middle of its left edge.
-  const translateX = anim.interpolate({ inputRange: [0, 1], outputRange: [0, SLIDE - (width * SHRINK) / 2] });
-  const scale = anim.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - SHRINK] });
+  const translateX = useMemo(
+    () => anim.interpolate({ inputRange: [0, 1], outputRange: [0, SLIDE - (width * SHRINK) / 2] }),
+    [anim, width],
+  );
+  const scale = useMemo(() => anim.interpolate({ inputRange: [0, 1], outputRange: [1, 1 - SHRINK] }), [anim]);
   return (
     <DrawerContext.Provider value={state}>
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
