@@ -61,7 +61,8 @@ for (const [menu, showPinyin, script, file] of [
     await tapInOrder(page, answer);
     assert.deepEqual(await counters(page), ['1', '1', '0']);
     assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
-    const idiom = showPinyin ? answer.join('') : list.find((r) => r.p === answer.join(' ') && r.w === first.question)?.w ?? first.question;
+    // The idiom answered: the tiles joined, or the question itself when it shows the idiom.
+    const idiom = showPinyin ? answer.join('') : first.question;
 
     // A wrong order: the pieces turned round (or shifted, should that read the same).
     const second = await readQuestion(page);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -306,11 +306,15 @@ export function IdiomView({ onHit, width, height, text }: { onHit: (text: string
   // A fresh colour at every drawing.
   const colour = randomGlowColour();
   const outer = 2 * width;
-  const start = 60 / outer;
-  const discs = [
-    { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, 1] }), opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] }) },
-    { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, 0.6] }), opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0] }) },
-  ];
+  // The discs' motion is made once per size; only the colour changes at a redraw.
+  const discs = useMemo(() => {
+    const start = 60 / outer;
+    const disc = (reach: number, from: number) => ({
+      scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, reach] }),
+      opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }),
+    });
+    return [disc(1, 0.55), disc(0.6, 0.7)];
+  }, [pulse, outer]);
   return (
     <View style={[styles.tile, { width, height }]}>
       {discs.map((disc, i) => (
