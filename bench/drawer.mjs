@@ -1,17 +1,7 @@
 // Figure of the sliding drawer: frame times while a touch drag opens it from the left edge,
 // the release lets it settle, and a second drag closes it again.
 import { touchDrag } from '../e2e/harness.mjs';
-
-function recordFrames() {
-  window.__gaps = [];
-  let last = null;
-  const tick = (time) => {
-    if (last !== null) window.__gaps.push(time - last);
-    last = time;
-    if (!window.__stopFrames) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
+import { recordFrameGaps, slowFrameShare } from './frames.mjs';
 
 async function measureDrawer({ browser, url, newPhonePage, cpuRate }) {
   const { context, page } = await newPhonePage(browser);
@@ -21,16 +11,12 @@ async function measureDrawer({ browser, url, newPhonePage, cpuRate }) {
     await page.waitForTimeout(5500); // past the home screen's intro
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate(recordFrames);
+    // Frames are recorded over both drags and the settling after each.
+    const frames = page.evaluate(recordFrameGaps, 2200);
     await touchDrag(page, 20, 400, 240, 0, { stepMs: 30 });
     await page.waitForTimeout(500);
     await touchDrag(page, 300, 400, -240, 0, { stepMs: 30 });
-    await page.waitForTimeout(500);
-    const gaps = await page.evaluate(() => {
-      window.__stopFrames = true;
-      return window.__gaps;
-    });
-    return (100 * gaps.filter((g) => g > 20).length) / gaps.length;
+    return slowFrameShare(await frames);
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 // Figures of the answer log and the history list, with 1,000 and with 20,000 logged idioms:
 // the time of `idiomItems`, the time from pushing the list to its first drawing of entries,
 // and frame times while the list scrolls (about 2,400 points a second for 3 seconds).
+import { slowFrameShare } from './frames.mjs';
 
 const SIZES = [1000, 20000];
 
@@ -70,7 +71,7 @@ async function measureHistory({ browser, url, newPhonePage, cpuRate }) {
       values[`history list first drawing, ${count} logged`] = await page.evaluate(timeFirstDraw);
       await page.waitForTimeout(300);
       const gaps = await page.evaluate(scrollFrames);
-      values[`history scroll: frames over 20 ms, ${count} logged`] = (100 * gaps.filter((g) => g > 20).length) / gaps.length;
+      values[`history scroll: frames over 20 ms, ${count} logged`] = slowFrameShare(gaps);
     } finally {
       await context.close();
     }

@@ -1,5 +1,6 @@
 // Figures of the home screen's intro: frame times over its 3-second drop-and-grow and the
 // 2-second fades that follow (recorded from the first drawn frame of the home screen).
+import { slowFrameShare } from './frames.mjs';
 
 function recordFrames() {
   window.__frames = [];
@@ -23,7 +24,7 @@ async function measureIntro({ browser, url, newPhonePage, cpuRate }) {
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     const sorted = [...gaps].sort((a, b) => a - b);
     return {
-      'home intro: frames over 20 ms': (100 * gaps.filter((g) => g > 20).length) / gaps.length,
+      'home intro: frames over 20 ms': slowFrameShare(gaps),
       'home intro: frame time p95': sorted[Math.floor(sorted.length * 0.95)],
       'home intro: longest frame': sorted[sorted.length - 1],
     };

@@ -1,22 +1,7 @@
 // Figures of the put-together game: frame times with the sixteen glowing tiles on screen, and
 // the time of a board load with 0 and with 20,000 idioms in the answer log (logged words from
 // the shipped four-character list itself, so they really are taken off the boards).
-
-function recordFrames(ms) {
-  return new Promise((resolve) => {
-    const gaps = [];
-    let last = null;
-    let first = null;
-    const tick = (time) => {
-      if (last !== null) gaps.push(time - last);
-      last = time;
-      first ??= time;
-      if (time - first < ms) requestAnimationFrame(tick);
-      else resolve(gaps);
-    };
-    requestAnimationFrame(tick);
-  });
-}
+import { recordFrameGaps, slowFrameShare } from './frames.mjs';
 
 async function glowFrames({ browser, url, newPhonePage, cpuRate }) {
   const { context, page } = await newPhonePage(browser);
@@ -27,8 +12,7 @@ async function glowFrames({ browser, url, newPhonePage, cpuRate }) {
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const gaps = await page.evaluate(recordFrames, 3000);
-    return (100 * gaps.filter((g) => g > 20).length) / gaps.length;
+    return slowFrameShare(await page.evaluate(recordFrameGaps, 3000));
   } finally {
     await context.close();
   }
