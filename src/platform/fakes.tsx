@@ -190,9 +190,10 @@ export interface PendingInterstitial {
 }
 
 /** sql.js as the engine behind the app's SQLite layer, in memory, one database per path. */
-async function openSqlJsDriver(): Promise<SqlDriver> {
+async function openSqlJsDriver(file?: Uint8Array, opened?: (db: import('sql.js').Database) => void): Promise<SqlDriver> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database();
+  const db = new SQL.Database(file);
+  opened?.(db);
   return {
     execute: async (sql) => {
       db.exec(sql);
@@ -222,6 +223,8 @@ export interface FakePlatformOptions {
   tracking?: Gate<string>;
   /** Text assets by path; a path not here fails to read. */
   assets?: Record<string, string>;
+  /** Database files by path, as an engine would find them on disk before the first open. */
+  databaseFiles?: Record<string, Uint8Array>;
 }
 
 export type FakePlatform = PlatformServices & {
@@ -240,12 +243,15 @@ export type FakePlatform = PlatformServices & {
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
   assets: Record<string, string>;
+  /** The bytes of the database file at the path, as written so far. */
+  databaseFile(path: string): Uint8Array;
 };
 
 /** Builds a full set of recording fakes. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: string[] = [];
   const backend = new MemoryBackend(options.preferences);
+  const databases = new Map<string, import('sql.js').Database>();
   const fake: FakePlatform = {
     calls,
     backend,
@@ -265,7 +271,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     databasesDirectory: () => '/data/databases',
     joinPath: (folder, name) => `${folder}/${name}`,
-    openDatabase: connectionCache(() => openSqlJsDriver()),
+    openDatabase: connectionCache((path) => openSqlJsDriver(options.databaseFiles?.[path], (db) => databases.set(path, db))),
+    databaseFile: (path) => {
+      const db = databases.get(path);
+      if (!db) throw new Error(`no database at ${path}`);
+      return db.export();
+    },
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(calls);
       fake.audioPlayers.push(player);

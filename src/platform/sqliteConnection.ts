@@ -22,10 +22,14 @@ export interface SqlDatabase {
 /** Statements usable inside a transaction. */
 export type SqlExecutor = Omit<SqlDatabase, 'transaction'>;
 
-/** How a database is opened: its schema version and the step that creates its tables. */
+/**
+ * How a database is opened: its schema version, the step that creates its tables in a new file,
+ * and the step that brings an older file up to the version.
+ */
 export interface OpenOptions {
   version: number;
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 function executor(driver: SqlDriver): SqlExecutor {
@@ -70,13 +74,21 @@ export function serialConnection(driver: SqlDriver): SqlDatabase {
   };
 }
 
-/** Brings a fresh database to its schema version by running the create step once. */
+/**
+ * Brings a database to its schema version (kept in PRAGMA user_version): a fresh file runs the
+ * create step, an older one the upgrade step, each in one transaction with the version stamp; a
+ * file already at the version is left as it is.
+ */
 export async function prepareSchema(db: SqlDatabase, options: OpenOptions): Promise<void> {
+  const version = Math.trunc(options.version);
   const current = (await db.firstInt('PRAGMA user_version')) ?? 0;
-  if (current !== 0) return;
+  if (current >= version) return;
+  const { onUpgrade } = options;
+  if (current !== 0 && !onUpgrade) return;
   await db.transaction(async (tx) => {
-    await options.onCreate(tx, options.version);
-    await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    if (current === 0) await options.onCreate(tx, version);
+    else await onUpgrade!(tx, current, version);
+    await tx.execute(`PRAGMA user_version = ${version}`);
   });
 }
 

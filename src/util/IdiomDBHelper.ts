@@ -1,9 +1,12 @@
 import type { IdiomItem } from '../idiom';
 import { platform, type PlatformServices, type SqlDatabase } from '../platform';
+import { createLearningTables } from './learningSchema';
 
 const FILE_NAME = 'passed_idiom.db';
 const CREATE_TABLE = 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)';
 const COUNT_WORD = 'SELECT COUNT(*) FROM idiom WHERE word = ?';
+/** Version 1 held the answer log alone; version 2 adds the answer-event and review-card tables. */
+const SCHEMA_VERSION = 2;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -28,11 +31,23 @@ export class IdiomDBHelper {
     return IdiomDBHelper._dbHelper;
   }
 
-  /** Opens the log's database (one shared connection), creating its table on first use. */
+  /**
+   * Opens the log's database (one shared connection), creating its tables on first use; a file
+   * of version 1 gains the tables added since, its \`idiom\` table left as it is.
+   */
   _openDB(): Promise<SqlDatabase> {
     const services = IdiomDBHelper.services;
     const path = services.joinPath(services.databasesDirectory(), FILE_NAME);
-    return services.openDatabase(path, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE) });
+    return services.openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: async (db) => {
+        await db.execute(CREATE_TABLE);
+        await createLearningTables(db);
+      },
+      onUpgrade: async (db, oldVersion) => {
+        if (oldVersion < 2) await createLearningTables(db);
+      },
+    });
   }
 
   /**
