@@ -12,6 +12,7 @@ import { HomeIcon, MoreIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
+import { AnswerEvents } from './util/AnswerEvents';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { UserSettings } from './util/UserSetting';
@@ -142,8 +143,10 @@ export class DragonState {
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
+      AnswerEvents.instance.record(this._currentWord, 'chain', 'wrong');
       return;
     }
+    AnswerEvents.instance.record(candidate, 'chain', 'right');
     this.tts?.speak(candidate).catch(() => undefined);
     if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
     const last = candidate.slice(3);

@@ -12,6 +12,7 @@ import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
+import { AnswerEvents } from './util/AnswerEvents';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -147,6 +148,7 @@ export class _IdiomGameState {
       this._audioPlayer.play(INCORRECT);
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
+      AnswerEvents.instance.record(this._hitText, 'puzzle', 'right');
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
       void this._loadIdioms().catch(() => undefined);

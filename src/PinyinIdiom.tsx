@@ -6,12 +6,14 @@ import { openHistoryList } from './HistoryListView';
 import type { IdiomPinyin } from './idiom';
 import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
+import { TimedOutAnswer, TimedOutAnswerPanel } from './review/TimedOutAnswer';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
+import { AnswerEvents } from './util/AnswerEvents';
 import { Controller } from './util/Controller';
 import { UserSettings } from './util/UserSetting';
 
@@ -63,6 +65,8 @@ export class _PinyinIdiomState {
   _answerWords: string[] = [];
   _selectedWords: string[] = [];
   _dragStartY = 0;
+  /** The answer of the question that last timed out, while it is shown. */
+  readonly _timedOut = new TimedOutAnswer();
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -138,10 +142,14 @@ export class _PinyinIdiomState {
   /** One second passed: count down; below 0 the question times out. */
   _tick(): void {
     this._countdown -= 1;
+    this._timedOut.tick();
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
       if (UserSettings.instance.isSound) this.play(INCORRECT);
+      const asked = this._playWord;
+      if (asked) AnswerEvents.instance.record(asked.w, this._game, 'timeout');
       this._gotoNext();
+      this._timedOut.show(asked);
       return;
     }
     this.redraw();
@@ -161,9 +169,11 @@ export class _PinyinIdiomState {
       this._rightCount += 1;
       this.effect(CORRECT);
       if (this._playWord) void this.controller.insertWord(this._playWord.w);
+      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'right');
       this._gotoNext();
     } else {
       this._wrongCount += 1;
+      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'wrong');
       this._selectedWords = [];
       this.effect(INCORRECT);
     }
@@ -179,8 +189,14 @@ export class _PinyinIdiomState {
     this._audioPlayer.play(asset);
   }
 
+  /** The game this quiz records its answers as. */
+  private get _game() {
+    return this.showPinyin ? 'pinyinQuiz' : 'idiomQuiz';
+  }
+
   /** A new question with a full countdown, drawn at once. */
   _gotoNext(): void {
+    this._timedOut.clear();
     this._selectedWords = [];
     this._countdown = COUNTDOWN;
     this._createQuestionWords();
@@ -249,6 +265,7 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           <AppText style={styles.questionText} testID="quiz-question">
             {state._questionText}
           </AppText>
+          {state._timedOut.shown ? <TimedOutAnswerPanel record={state._timedOut.shown} /> : null}
         </View>
         <View style={styles.controls}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
