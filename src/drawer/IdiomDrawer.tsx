@@ -16,6 +16,7 @@ import {
 
 import { openHistoryList } from '../HistoryListView';
 import type { PlatformServices } from '../platform';
+import { ReviewMenuEntry } from '../review/ReviewMenuEntry';
 import { AppText } from '../ui/AppText';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
 import { usePlatform } from '../ui/PlatformContext';
@@ -428,6 +429,7 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         </View>
       ))}
       <View style={styles.divider} />
+      <ReviewMenuEntry />
       {entries.map(([label, icon, onPress]) => (
         <Pressable
           key={label}

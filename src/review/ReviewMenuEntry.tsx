@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { AppText } from '../ui/AppText';
+import { AnswerEvents } from '../util/AnswerEvents';
+import { UserSettings } from '../util/UserSetting';
+import { openReview } from './ReviewScreen';
+
+const INK = '#2B2B2B';
+
+/** How many review cards are due today in the script in force, kept current as cards change. */
+function useDueCount(simple: boolean): number | null {
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      AnswerEvents.instance
+        .dueCount(simple ? 'simplified' : 'traditional', AnswerEvents.clock())
+        .then((n) => live && setCount(n), () => live && setCount(null));
+    };
+    read();
+    const stop = AnswerEvents.instance.subscribe(read);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [simple]);
+  return count;
+}
+
+/** Two stacked cards. */
+function CardsIcon({ size = 24, color = INK }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Rect x={6} y={3} width={14} height={16} rx={2} fill="none" stroke={color} strokeWidth={1.8} />
+      <Path d="M4 7v12a2 2 0 0 0 2 2h10" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The settings menu's row that opens the review screen, with today's due count. */
+export function ReviewMenuEntry() {
+  const simple = UserSettings.instance.isSimpleFont;
+  const count = useDueCount(simple);
+  const title = simple ? '复习' : '復習';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count === null ? title : `${title} ${count}`}
+      onPress={() => void openReview()}
+      android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      testID="review-entry"
+    >
+      <CardsIcon />
+      <AppText style={styles.label}>{title}</AppText>
+      {count !== null && count > 0 ? (
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText} testID="review-due-count">
+            {count > 999 ? '999+' : count}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  label: { fontSize: 16, color: INK },
+  badge: { minWidth: 24, height: 22, borderRadius: 11, paddingHorizontal: 6, backgroundColor: '#8D6E63', alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 13, color: '#FFFFFF', fontWeight: '700' },
+  pressed: { opacity: 0.6 },
+});

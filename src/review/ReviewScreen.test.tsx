@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator } from '../navigation';
+import { createFakePlatform, MemoryBackend, type FakePlatform } from '../platform/fakes';
+import { openPreferenceStore } from '../platform/preferences';
+import { PlatformContext } from '../ui/PlatformContext';
+import { appTheme } from '../ui/theme';
+import { AnswerEvents, type Progress } from '../util/AnswerEvents';
+import { Controller } from '../util/Controller';
+import { IdiomDBHelper } from '../util/IdiomDBHelper';
+import { SharedReference } from '../util/SharedReference';
+import { UserSettings } from '../util/UserSetting';
+import { openReview } from './ReviewScreen';
+import { ReviewState, type ReviewStore } from './ReviewState';
+import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
+
+const NOW = new Date(2025, 4, 6, 9, 0, 0);
+const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
+
+/** A store in memory that records what was saved. */
+function memoryStore(cards: ReviewCard[], nextDue: Date | null = null) {
+  const saved: ReviewCard[] = [];
+  const store: ReviewStore = {
+    dueToday: async () => [...cards].sort((a, b) => a.card.due.getTime() - b.card.due.getTime()),
+    nextDueAfterToday: async () => nextDue,
+    progress: async (): Promise<Progress> => ({ met: cards.length, mature: 0, perDay: [{ day: '2025-05-06', count: 3 }] }),
+    saveCard: async (card) => {
+      saved.push(card);
+    },
+  };
+  return { store, saved };
+}
+
+const missed = (word: string, minutes = 0) => rate(newCard(word, 'traditional', later(minutes)), Rating.Again, later(minutes));
+
+describe('the review rules', () => {
+  async function started(cards: ReviewCard[], nextDue: Date | null = null) {
+    const { store, saved } = memoryStore(cards, nextDue);
+    const redraw = jest.fn();
+    let now = NOW;
+    const state = new ReviewState({ store, script: 'traditional', redraw, clock: () => now, lookUp: (w) => ({ pinyin: `${w}-pinyin` }) });
+    await state.start();
+    return { state, saved, redraw, setNow: (t: Date) => (now = t) };
+  }
+
+  test('the first card is the one due soonest; a tap reveals it; grading shows the next one', async () => {
+    const { state, saved } = await started([missed('龍飛鳳舞', 2), missed('一心一意')]);
+    expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['一心一意', 2, false]);
+    state.reveal();
+    expect(state.facts()).toEqual({ pinyin: '一心一意-pinyin' });
+    expect(state.gradeWaits(false)).toHaveLength(4);
+    state.grade(Rating.Easy);
+    expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['龍飛鳳舞', 1, false]);
+    expect(saved.map((c) => c.word)).toEqual(['一心一意']);
+    expect(saved[0].card.due.getTime()).toBeGreaterThanOrEqual(endOfDay(NOW).getTime());
+  });
+
+  test('again keeps the card in today\'s queue, behind the cards due before it', async () => {
+    const { state } = await started([missed('一心一意', -10), missed('龍飛鳳舞', -5)]);
+    state.grade(Rating.Again);
+    expect(state.queue.map((c) => c.word)).toEqual(['龍飛鳳舞', '一心一意']);
+  });
+
+  test('the last grade empties the queue and reads when the next card is due', async () => {
+    const tomorrow = new Date(2025, 4, 7, 9, 0, 0);
+    const { state } = await started([missed('一心一意')], tomorrow);
+    state.grade(Rating.Easy);
+    await act(async () => undefined);
+    expect([state.current, state.leftToday, state.nextDue]).toEqual([null, 0, tomorrow]);
+  });
+});
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+describe('the review screen', () => {
+  let fake: FakePlatform;
+
+  async function open(cards: ReviewCard[]) {
+    await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
+    UserSettings.instance.setSharedReference(SharedReference.instance);
+    fake = createFakePlatform();
+    IdiomDBHelper.services = fake;
+    Controller.services = fake;
+    Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
+    AnswerEvents.clock = () => NOW;
+    for (const card of cards) await AnswerEvents.instance.saveCard(card);
+    render(
+      <PlatformContext.Provider value={fake}>
+        <AppNavigator home={Home} theme={appTheme} title="t" />
+      </PlatformContext.Provider>,
+    );
+    await screen.findByText('home');
+    act(() => void openReview());
+    await screen.findByTestId('review');
+  }
+
+  test('reveal, grade, next card, then the empty state; the close button closes it', async () => {
+    await open([missed('一心一意'), missed('龍飛鳳舞', 1)]);
+    expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
+    expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
+    expect(screen.getByText('他一心一意地學習')).toBeTruthy();
+    const grades = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^(重來|困難|良好|簡單) /.test(l));
+    expect(grades).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));
+    expect(screen.getByText('今天還有 1 張')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '龍飛鳳舞，顯示答案' }));
+    fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));
+    expect(await screen.findByTestId('review-empty')).toBeTruthy();
+    expect(screen.getByText('今天的複習都完成了')).toBeTruthy();
+    expect(await screen.findByText(/^下一張：/)).toBeTruthy();
+    expect(await AnswerEvents.instance.dueCount('traditional', NOW)).toBe(0);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^近30天作答0次/);
+    fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.queryByTestId('review')).toBeNull();
+  });
+
+  test('with no cards at all, the empty state says where cards come from', async () => {
+    await open([]);
+    expect(await screen.findByText(/^還沒有要複習的成語/)).toBeTruthy();
+    expect(screen.queryByText(/^下一張/)).toBeNull();
+  });
+});
