@@ -7,6 +7,7 @@ import { _IdiomGameState } from './IdiomGame';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
+import { openReview } from './review/ReviewScreen';
 import { openPreferenceStore } from './platform/preferences';
 import { TopPage } from './TopPage';
 import { PlatformContext } from './ui/PlatformContext';
@@ -14,6 +15,7 @@ import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
+import { AnswerEvents } from './util/AnswerEvents';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -43,7 +45,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
-  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList, _IdiomGameState });
+  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList, _IdiomGameState, AnswerEvents, openReview });
   // 7.
   runApp(<MyApp services={services} />);
   // The first data load of a screen should not wait for the worker to start.
