@@ -14,9 +14,10 @@ import { figures as history } from './history.mjs';
 import { figures as home } from './homeIntro.mjs';
 import { figures as idiomGame } from './idiomGame.mjs';
 import { figures as quiz } from './quiz.mjs';
+import { figures as review } from './review.mjs';
 import { figures as startup } from './startup.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon];
+const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon, ...review];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

@@ -12,7 +12,7 @@ import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
 import { openReview } from './ReviewScreen';
-import { ReviewState, type ReviewStore } from './ReviewState';
+import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
 
 const NOW = new Date(2025, 4, 6, 9, 0, 0);
@@ -22,7 +22,10 @@ const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
 function memoryStore(cards: ReviewCard[], nextDue: Date | null = null) {
   const saved: ReviewCard[] = [];
   const store: ReviewStore = {
-    dueToday: async () => [...cards].sort((a, b) => a.card.due.getTime() - b.card.due.getTime()),
+    dueFront: async (_script, _now, limit) => ({
+      cards: [...cards].sort((a, b) => a.card.due.getTime() - b.card.due.getTime()).slice(0, limit),
+      total: cards.length,
+    }),
     nextDueAfterToday: async () => nextDue,
     progress: async (): Promise<Progress> => ({ met: cards.length, mature: 0, perDay: [{ day: '2025-05-06', count: 3 }] }),
     saveCard: async (card) => {
@@ -60,6 +63,27 @@ describe('the review rules', () => {
     const { state } = await started([missed('一心一意', -10), missed('龍飛鳳舞', -5)]);
     state.grade(Rating.Again);
     expect(state.queue.map((c) => c.word)).toEqual(['龍飛鳳舞', '一心一意']);
+  });
+
+  test('a queue longer than the cards read at a time is read on as it runs short, in due order', async () => {
+    const words = Array.from({ length: 2 * WINDOW + 3 }, (_, i) => `詞${String(i).padStart(2, '0')}`);
+    const cards = words.map((w, i) => missed(w, -100 + i));
+    const { store } = memoryStore(cards);
+    const state = new ReviewState({ store, script: 'traditional', redraw: () => undefined, clock: () => NOW });
+    await state.start();
+    const seen: string[] = [];
+    const lefts: number[] = [];
+    while (state.current) {
+      seen.push(state.current.word);
+      lefts.push(state.leftToday);
+      // The graded card leaves the store's due list, as the real store's saved card would.
+      cards.splice(cards.findIndex((c) => c.word === state.current!.word), 1);
+      state.grade(Rating.Easy);
+      await act(async () => undefined);
+    }
+    expect(seen).toEqual(words);
+    expect(lefts).toEqual(words.map((_, i) => words.length - i));
+    expect(state.leftToday).toBe(0);
   });
 
   test('the last grade empties the queue and reads when the next card is due', async () => {

@@ -1,14 +1,14 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage, usePage } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { CloseIcon } from '../ui/icons';
-import { usePlatform } from '../ui/PlatformContext';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
+import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { AnswersChart } from './AnswersChart';
 import { commonIdiomCount, reviewFacts } from './reviewFacts';
@@ -30,11 +30,39 @@ const TEXT = {
   doneToday: ['今天的复习都完成了', '今天的複習都完成了'],
   noCards: ['还没有要复习的成语：在游戏里答错或答对的成语会来到这里', '還沒有要複習的成語：在遊戲裡答錯或答對的成語會來到這裡'],
   nextDue: ['下一张', '下一張'],
+  noFacts: ['暂无释义', '暫無釋義'],
 } as const;
 
-/** Opens the review screen over the current one. */
-export function openReview(): Promise<unknown> {
-  return pushPage(() => <ReviewScreen />);
+/** Passes the state's redraws on to the screen once it is drawn (none before, none after). */
+class RedrawLink {
+  private target: () => void = () => undefined;
+
+  redraw(): void {
+    this.target();
+  }
+
+  /** Sends redraws to `target` until the returned clean-up runs. */
+  attach(target: () => void): () => void {
+    this.target = target;
+    return () => {
+      this.target = () => undefined;
+    };
+  }
+}
+
+/** Opens the review screen over the current one; today's cards are read while the page comes up. */
+export function openReview(store: ReviewStore = AnswerEvents.instance): Promise<unknown> {
+  const view = new RedrawLink();
+  const state = new ReviewState({
+    store,
+    script: scriptInForce(),
+    redraw: () => view.redraw(),
+    clock: () => AnswerEvents.clock(),
+    lookUp: reviewFacts,
+    log: (line) => IdiomDBHelper.services.debugLog(line),
+  });
+  const started = state.start();
+  return pushPage(() => <ReviewScreen state={state} started={started} view={view} />);
 }
 
 /** "5月7日 09:00", the local date and time of `time`. */
@@ -44,27 +72,27 @@ function dueText(time: Date): string {
 }
 
 /** The review screen: progress on top, then today's cards one at a time with their grades. */
-export function ReviewScreen({ store = AnswerEvents.instance }: { store?: ReviewStore }) {
-  const services = usePlatform();
+export function ReviewScreen({
+  state,
+  started,
+  view,
+}: {
+  state: ReviewState;
+  started: Promise<void>;
+  view: RedrawLink;
+}) {
   const page = usePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new ReviewState({
-        store,
-        script: scriptInForce(),
-        redraw,
-        clock: () => AnswerEvents.clock(),
-        lookUp: reviewFacts,
-        log: (line) => services.debugLog(line),
-      }),
-  );
   useEffect(() => {
-    void state.start();
-    // The backs of the cards: details (and English, where there is some) load meanwhile.
-    Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
-    return () => state.dispose();
-  }, [state]);
+    const detach = view.attach(redraw);
+    redraw(); // what was read before the first drawing
+    // The first card first; then the backs of the cards (the details) load while it is read.
+    void started.then(() => Controller.controller.loadIdiomDetails().then(redraw, () => undefined));
+    return () => {
+      detach();
+      state.dispose();
+    };
+  }, [state, started, view]);
   const simple = UserSettings.instance.isSimpleFont;
   const t = (label: readonly [string, string]) => (simple ? label[0] : label[1]);
 
@@ -75,7 +103,7 @@ export function ReviewScreen({ store = AnswerEvents.instance }: { store?: Review
           {t(TEXT.title)}
         </AppText>
         <ProgressPanel state={state} simple={simple} />
-        {state.loading ? (
+        {state.loading || (!state.current && state.leftToday > 0) ? (
           <View style={styles.centre}>
             <Spinner testID="review-progress" />
           </View>
@@ -159,6 +187,9 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
               </>
             ) : null}
             {!facts ? <Spinner size={28} /> : null}
+            {facts && !facts.pinyin && !facts.explanation && !facts.english ? (
+              <AppText style={styles.hint}>{t(TEXT.noFacts)}</AppText>
+            ) : null}
           </View>
         ) : (
           <AppText style={styles.hint}>{t(TEXT.show)}</AppText>

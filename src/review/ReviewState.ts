@@ -3,7 +3,8 @@ import { endOfDay, GRADES, previewDue, rate, waitLabel, type Grade, type ReviewC
 
 /** Where the review screen reads and keeps its cards. */
 export interface ReviewStore {
-  dueToday(script: Script, now: Date): Promise<ReviewCard[]>;
+  /** The first `limit` cards due before the end of the day, soonest first, and how many are due in all. */
+  dueFront(script: Script, now: Date, limit: number): Promise<{ cards: ReviewCard[]; total: number }>;
   nextDueAfterToday(script: Script, now: Date): Promise<Date | null>;
   progress(script: Script, now: Date): Promise<Progress>;
   saveCard(card: ReviewCard): Promise<void>;
@@ -27,11 +28,16 @@ export interface ReviewDeps {
   log?: (line: string) => void;
 }
 
+/** Cards read at a time: the front of today's queue, read again as it runs short. */
+export const WINDOW = 20;
+
 /** The review screen's rules: today's queue, the card in front, its reveal and its grades. */
 export class ReviewState {
   loading = true;
-  /** Cards due before the end of today, soonest first; the first is the one shown. */
+  /** The front of today's queue (cards due before the end of today, soonest first); the first is shown. */
   queue: ReviewCard[] = [];
+  /** Cards left for today, the one in front included. */
+  leftToday = 0;
   revealed = false;
   /** With today's queue empty: when the next card falls due, or null when there is none. */
   nextDue: Date | null = null;
@@ -44,6 +50,7 @@ export class ReviewState {
   private readonly lookUpWord: (word: string) => IdiomFacts | null;
   private readonly log: (line: string) => void;
   private closed = false;
+  private reading = false;
   private previewFor: ReviewCard | null = null;
   private preview: Date[] = [];
   private previewAt = new Date(0);
@@ -62,16 +69,13 @@ export class ReviewState {
     return this.queue[0] ?? null;
   }
 
-  /** Cards left for today, the one in front included. */
-  get leftToday(): number {
-    return this.queue.length;
-  }
-
   /** Screen start: today's queue first (so the first card shows at once), then the progress. */
   async start(): Promise<void> {
     const now = this.clock();
     try {
-      this.queue = await this.store.dueToday(this.script, now);
+      const { cards, total } = await this.store.dueFront(this.script, now, WINDOW);
+      this.queue = cards;
+      this.leftToday = Math.max(total, cards.length);
     } catch (error) {
       this.fail('review cards not read', error);
     }
@@ -135,18 +139,40 @@ export class ReviewState {
     const rated = rate(card, grade, now);
     this.queue.shift();
     if (rated.card.due.getTime() < endOfDay(now).getTime()) this.requeue(rated);
+    else this.leftToday -= 1;
     this.revealed = false;
     this.store.saveCard(rated).catch((error: unknown) => this.fail('review card not saved', error));
     this.redraw();
-    if (this.queue.length === 0) void this.refreshSummary();
+    if (this.leftToday === 0) void this.refreshSummary();
+    else if (this.queue.length < WINDOW / 4 && this.leftToday > this.queue.length) void this.readMore();
   }
 
-  /** Puts a card still due today back in the queue by its due time. */
+  /**
+   * Puts a card still due today back by its due time, when that falls within the cards read;
+   * beyond them it is read again in its turn (it was saved before the next read).
+   */
   private requeue(card: ReviewCard): void {
     const due = card.card.due.getTime();
-    let at = this.queue.findIndex((other) => other.card.due.getTime() > due);
-    if (at < 0) at = this.queue.length;
-    this.queue.splice(at, 0, card);
+    const at = this.queue.findIndex((other) => other.card.due.getTime() > due);
+    if (at >= 0) this.queue.splice(at, 0, card);
+    else if (this.queue.length === this.leftToday - 1) this.queue.push(card);
+  }
+
+  /** Reads the next cards of today's queue behind the one in front. */
+  private async readMore(): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
+    try {
+      const { cards: read } = await this.store.dueFront(this.script, this.clock(), WINDOW);
+      if (this.closed) return;
+      const front = this.queue[0];
+      this.queue = front ? [front, ...read.filter((c) => c.word !== front.word)] : read;
+      this.redraw();
+    } catch (error) {
+      this.fail('review cards not read', error);
+    } finally {
+      this.reading = false;
+    }
   }
 
   private fail(what: string, error: unknown): void {

@@ -54,6 +54,9 @@ test('due counts go by local day: a card counts on the day it falls due and ever
   expect(easyDays).toBeGreaterThan(1);
   const counts = await Promise.all([0, 1, easyDays - 1, easyDays].map((d) => events.dueCount('traditional', at(d))));
   expect(counts).toEqual([2, 3, 3, 4]);
+  const front = await events.dueFront('traditional', at(1), 2);
+  expect([front.total, front.cards.map((c) => c.word)]).toEqual([3, ['四面八方', '五湖四海']]);
+  expect(await events.dueFront('simplified', at(1), 2)).toEqual({ cards: [], total: 0 });
   expect(await events.dueCount('simplified', at(easyDays))).toBe(0);
   expect(await events.nextDueAfterToday('traditional', at(0))).toEqual(endOfDay(at(0)));
   expect(await events.nextDueAfterToday('traditional', at(easyDays))).toBeNull();

@@ -167,14 +167,25 @@ export class AnswerEvents {
     this.changed();
   }
 
-  /** The cards of the script due before the end of the day of `now`, soonest first. */
-  async dueToday(script: Script, now: Date): Promise<ReviewCard[]> {
+  /** The first `limit` cards of the script due before the end of the day of `now`, soonest first. */
+  async dueToday(script: Script, now: Date, limit = -1): Promise<ReviewCard[]> {
     const db = await this.open();
     const rows = await db.query<CardRow>(
-      `SELECT ${CARD_COLUMNS} FROM review_card WHERE script = ? AND due < ? ORDER BY due, word`,
-      [script, endOfDay(now).getTime()],
+      `SELECT ${CARD_COLUMNS} FROM review_card WHERE script = ? AND due < ? ORDER BY due, word LIMIT ?`,
+      [script, endOfDay(now).getTime(), limit],
     );
     return rows.map(cardFromRow);
+  }
+
+  /** The first `limit` cards due today, soonest first, and how many are due today in all (one read). */
+  async dueFront(script: Script, now: Date, limit: number): Promise<{ cards: ReviewCard[]; total: number }> {
+    const db = await this.open();
+    const rows = await db.query<CardRow & { total: number }>(
+      `SELECT ${CARD_COLUMNS}, COUNT(*) OVER () AS total FROM review_card WHERE script = ? AND due < ?
+       ORDER BY due, word LIMIT ?`,
+      [script, endOfDay(now).getTime(), limit],
+    );
+    return { cards: rows.map(cardFromRow), total: rows[0]?.total ?? 0 };
   }
 
   /** How many cards of the script are due before the end of the day of `now`. */
