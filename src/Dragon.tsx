@@ -13,6 +13,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
+import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { UserSettings } from './util/UserSetting';
@@ -106,11 +107,11 @@ export class DragonState {
 
   /** A random idiom with a continuation, and a random continuation of it (never empty). */
   private firstPair(): [string, string] | null {
-    const list = Controller.idiomPinyin4;
+    const list = CommonIdioms.pool(Controller.idiomPinyin4);
     if (list.length === 0) return null;
     for (let draw = 0; draw < FIRST_PAIR_DRAWS; draw += 1) {
       const first = list[this.pick(list.length)].w;
-      const next = this.continuations(first.slice(3));
+      const next = CommonIdioms.prefer(this.continuations(first.slice(3)));
       const item = next?.[this.pick(next.length)];
       if (item) return [first, item];
     }
@@ -150,7 +151,7 @@ export class DragonState {
     this.tts?.speak(candidate).catch(() => undefined);
     if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
     const last = candidate.slice(3);
-    const next = this.continuations(last);
+    const next = CommonIdioms.prefer(this.continuations(last));
     let following = next ? next[this.pick(next.length)] : '';
     this._chainWords.pop();
     this._chainWords.push(this._currentWord);
@@ -158,7 +159,7 @@ export class DragonState {
       // A dead end: the marker of the last character, and a fresh start.
       this._score = 0;
       this._chainWords.push(`${last}***`);
-      const list = Controller.idiomPinyin4;
+      const list = CommonIdioms.pool(Controller.idiomPinyin4);
       following = list[this.pick(list.length)].w;
     }
     this._makeMaskWord(following);

@@ -13,6 +13,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
+import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -101,7 +102,7 @@ export class _IdiomGameState {
    */
   async _loadIdioms(): Promise<void> {
     await Controller.controller.loadIdiomPinyin4();
-    const picks = await this.pickUnsolved(Controller.idiomPinyin4);
+    const picks = await this.pickUnsolved(CommonIdioms.pool(Controller.idiomPinyin4));
     if (picks.length === 0) {
       this.allSolved = true;
       this.redraw();

@@ -14,6 +14,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
+import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { UserSettings } from './util/UserSetting';
 
@@ -115,7 +116,7 @@ export class _PinyinIdiomState {
 
   /** Makes a new question: a random record, its question text, its pieces and their tiles. */
   _createQuestionWords(): void {
-    const list = Controller.idiomPinyin;
+    const list = CommonIdioms.pool(Controller.idiomPinyin);
     if (list.length === 0) return;
     for (let draw = 0; draw < MAX_DRAWS; draw += 1) {
       const record = list[this.pick(list.length)];

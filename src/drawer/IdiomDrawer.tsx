@@ -25,6 +25,7 @@ import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
+import { useCommonIdiomsSwitch } from './commonIdiomsSwitch';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
 
 const EMBLEM = require('../../assets/images/inkEmblem.png');
@@ -403,6 +404,7 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
     [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on)],
     ['音效', settings.isSound, (on) => state.setSound(on)],
     [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on)],
+    ...useCommonIdiomsSwitch(),
   ];
   const entries: [string, ReactNode, () => void][] = [
     [c.getViewTitle(), <ListIcon key="list" />, () => void openHistoryList()],

@@ -7,11 +7,12 @@ import { AppText } from '../ui/AppText';
 import { CloseIcon } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce } from '../util/AnswerEvents';
+import { CommonIdioms } from '../util/CommonIdioms';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { AnswersChart } from './AnswersChart';
-import { commonIdiomCount, reviewFacts } from './reviewFacts';
+import { reviewFacts } from './reviewFacts';
 import { ReviewState, type ReviewStore } from './ReviewState';
 import { GRADES, type Grade } from './scheduling';
 
@@ -87,7 +88,10 @@ export function ReviewScreen({
     const detach = view.attach(redraw);
     redraw(); // what was read before the first drawing
     // The first card first; then the backs of the cards (the details) load while it is read.
-    void started.then(() => Controller.controller.loadIdiomDetails().then(redraw, () => undefined));
+    void started.then(() => {
+      Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
+      Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
+    });
     return () => {
       detach();
       state.dispose();
@@ -134,7 +138,7 @@ export function ReviewScreen({
 function ProgressPanel({ state, simple }: { state: ReviewState; simple: boolean }) {
   const progress = state.progress;
   if (!progress) return <View style={styles.progressPlaceholder} />;
-  const common = commonIdiomCount();
+  const common = CommonIdioms.commonCount();
   const figures: [string, string][] = [
     [simple ? '已学' : '已學', String(progress.met)],
     [simple ? '熟练' : '熟練', String(progress.mature)],

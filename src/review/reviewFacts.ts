@@ -16,7 +16,10 @@ function detailOf(word: string): IdiomDetail | undefined {
   return detailsByWord.get(word);
 }
 
-/** The back of a review card: pinyin, meaning and example from the details; null until they load. */
+/**
+ * The back of a review card: pinyin, meaning and example from the details, and the English
+ * meaning where the dictionary has one; null until the details load.
+ */
 export function reviewFacts(word: string): IdiomFacts | null {
   if (Controller.idiomDetails.length === 0) return null;
   const detail = detailOf(word);
@@ -24,10 +27,6 @@ export function reviewFacts(word: string): IdiomFacts | null {
     pinyin: detail?.pinyin,
     explanation: detail?.explanation,
     example: detail && detail.example.length > 2 ? detail.example : undefined,
+    english: Controller.idiomEnglish.get(word),
   };
-}
-
-/** How many idioms the common level holds (0 while the levels are not loaded). */
-export function commonIdiomCount(): number {
-  return 0;
 }

@@ -44,6 +44,15 @@ export class SharedReference {
     return this.prefs.getInt('UserScore') ?? 0;
   }
 
+  /** Whether the games draw only from the common idioms (off unless switched on). */
+  getCommonIdiomsOnly(): boolean {
+    return this.prefs.getBool('commonIdiomsOnly') ?? false;
+  }
+
+  setCommonIdiomsOnly(value: boolean): void {
+    this.write(this.prefs.setBool('commonIdiomsOnly', value));
+  }
+
   setAnswerLog(value: boolean): void {
     this.write(this.prefs.setBool('AnswerLog', value));
   }

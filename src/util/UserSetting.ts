@@ -9,6 +9,7 @@ export class UserSettings {
   private _isBGM = false;
   private _isSaveAnswer = false;
   private _isSound = false;
+  private _isCommonOnly = false;
 
   private constructor() {}
 
@@ -17,13 +18,14 @@ export class UserSettings {
     return UserSettings._instance;
   }
 
-  /** Binds the store and copies the four flags from it. */
+  /** Binds the store and copies the flags from it. */
   setSharedReference(ref: SharedReference): void {
     this._userReference = ref;
     this._isBGM = ref.getBGMOn();
     this._isSaveAnswer = ref.getAnswerLogOn();
     this._isSimpleFont = ref.getIsSimpleFont();
     this._isSound = ref.getSoundEffectOn();
+    this._isCommonOnly = ref.getCommonIdiomsOnly();
   }
 
   private get ref(): SharedReference {
@@ -66,5 +68,15 @@ export class UserSettings {
   set isSound(value: boolean) {
     this._isSound = value;
     this.ref.setSoundEffect(value);
+  }
+
+  /** The "common idioms only" setting. */
+  get isCommonOnly(): boolean {
+    return this._isCommonOnly;
+  }
+
+  set isCommonOnly(value: boolean) {
+    this._isCommonOnly = value;
+    this.ref.setCommonIdiomsOnly(value);
   }
 }
