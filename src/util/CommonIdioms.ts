@@ -1,10 +1,11 @@
+import type { IdiomLevel } from '../idiom';
 import { Controller } from './Controller';
 import { UserSettings } from './UserSetting';
 
 let poolSource: readonly unknown[] | null = null;
 let poolLevels: ReadonlyMap<string, unknown> | null = null;
 let poolResult: readonly unknown[] = [];
-let countedLevels: ReadonlyMap<string, unknown> | null = null;
+let countedLevels: ReadonlyMap<string, IdiomLevel> | null = null;
 let commonTotal = 0;
 
 /** Whether a word is at the common level of the loaded levels. */
