@@ -44,6 +44,11 @@ test('a missed quiz question comes up for review, leaves today\'s queue once gra
 
   await openMenu(page);
   await eventually(async () => (await menuCount(page)) === 1, 'the menu does not show one card due');
+  // The levels ship with the app, so the common-idioms switch is offered, off.
+  const commonOnly = page.getByRole('switch', { name: '只出常用成語' });
+  await commonOnly.waitFor();
+  assert.equal(await commonOnly.isChecked(), false);
+  await screenshot(page, 'drawer-review-entry');
   await page.reload();
   await page.getByTestId('root-frame').waitFor();
   await openMenu(page);

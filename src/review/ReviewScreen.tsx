@@ -122,6 +122,11 @@ export function ReviewScreen({
           </View>
         )}
       </ScrollView>
+      {state.current && state.revealed ? (
+        <View style={styles.gradeBar}>
+          <GradeButtons state={state} t={t} />
+        </View>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t(TEXT.close)}
@@ -199,7 +204,6 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
           <AppText style={styles.hint}>{t(TEXT.show)}</AppText>
         )}
       </Pressable>
-      {state.revealed ? <GradeButtons state={state} t={t} /> : null}
     </View>
   );
 }
@@ -262,7 +266,15 @@ const styles = StyleSheet.create({
   english: { fontSize: 17, lineHeight: 24, fontStyle: 'italic', color: 'rgba(255,255,255,0.85)' },
   heading: { fontSize: 18, letterSpacing: 4, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
   body: { fontSize: 18, letterSpacing: 1, lineHeight: 27 },
-  grades: { flexDirection: 'row', gap: 8 },
+  gradeBar: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: '#121212',
+  },
+  grades: { flexDirection: 'row', gap: 8, maxWidth: 608, width: '100%', alignSelf: 'center' },
   grade: { flex: 1, minHeight: 64, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   gradeWait: { fontSize: 13, color: 'rgba(255,255,255,0.85)' },
   gradeName: { fontSize: 20, fontWeight: '700', marginTop: 2 },
