@@ -53,3 +53,45 @@ test('a failing transaction rolls back and later work still runs', async () => {
   ).rejects.toThrow('boom');
   expect(await db.firstInt('SELECT COUNT(*) FROM item')).toBe(0);
 });
+
+test.each([
+  [0, 'create', 2],
+  [1, 'upgrade 1 -> 2', 2],
+  [2, 'nothing', 2],
+  [3, 'nothing', 3],
+])('a file at version %d: %s, then version %d', async (start, step, end) => {
+  const fake = createFakePlatform();
+  const driverless = await fake.openDatabase('/data/v.db', { version: start, onCreate: async () => undefined });
+  if (start > 0) await driverless.execute(`PRAGMA user_version = ${start}`);
+  const steps: string[] = [];
+  const reopened = createFakePlatform({ databaseFiles: { '/data/v.db': fake.databaseFile('/data/v.db') } });
+  const db = await reopened.openDatabase('/data/v.db', {
+    version: 2,
+    onCreate: async () => void steps.push('create'),
+    onUpgrade: async (_tx, from, to) => void steps.push(`upgrade ${from} -> ${to}`),
+  });
+  expect(steps).toEqual(step === 'nothing' ? [] : [step]);
+  expect(await db.firstInt('PRAGMA user_version')).toBe(end);
+});
+
+test('a failing upgrade step leaves the file at its old version', async () => {
+  const fake = createFakePlatform();
+  const old = await fake.openDatabase('/data/u.db', schema);
+  await old.run('INSERT INTO item (word) VALUES (?)', ['龙']);
+  const reopened = createFakePlatform({ databaseFiles: { '/data/u.db': fake.databaseFile('/data/u.db') } });
+  const upgrade = {
+    ...schema,
+    version: 2,
+    onUpgrade: async (tx: Parameters<NonNullable<OpenOptions['onUpgrade']>>[0]) => {
+      await tx.execute('CREATE TABLE extra (id INTEGER)');
+      throw new Error('disk full');
+    },
+  };
+  await expect(reopened.openDatabase('/data/u.db', upgrade)).rejects.toThrow('disk full');
+  // The file as the failed upgrade left it.
+  const left = createFakePlatform({ databaseFiles: { '/data/u.db': reopened.databaseFile('/data/u.db') } });
+  const again = await left.openDatabase('/data/u.db', { ...schema, version: 1 });
+  expect(await again.firstInt('PRAGMA user_version')).toBe(1);
+  expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'extra'")).toEqual([]);
+  expect(await again.query('SELECT word FROM item')).toEqual([{ word: '龙' }]);
+});
