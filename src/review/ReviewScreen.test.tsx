@@ -109,6 +109,7 @@ describe('the review screen', () => {
     IdiomDBHelper.services = fake;
     Controller.services = fake;
     Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
+    Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
     AnswerEvents.clock = () => NOW;
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
     render(
@@ -127,6 +128,8 @@ describe('the review screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
     expect(screen.getByText('他一心一意地學習')).toBeTruthy();
+    expect(screen.getByText('wholeheartedly')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /顯示答案$/ })).toBeNull();
     const grades = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^(重來|困難|良好|簡單) /.test(l));
     expect(grades).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));

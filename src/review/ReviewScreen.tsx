@@ -175,20 +175,18 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
       <AppText style={styles.left} testID="review-left" accessibilityLiveRegion="polite">
         {left}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={state.revealed ? card.word : `${card.word}，${t(TEXT.show)}`}
-        accessibilityState={{ expanded: state.revealed }}
-        onPress={() => state.reveal()}
-        style={({ pressed }) => [styles.card, pressed && !state.revealed && styles.pressed]}
-        testID="review-card"
-      >
-        <AppText style={styles.word}>{card.word}</AppText>
-        {state.revealed ? (
+      {state.revealed ? (
+        // Revealed, the card is text to read, line by line for a screen reader.
+        <View style={styles.card} testID="review-card">
+          <AppText style={styles.word} accessibilityRole="header">
+            {card.word}
+          </AppText>
           <View style={styles.back} testID="review-back">
             {facts?.pinyin ? <AppText style={styles.pinyin}>{facts.pinyin}</AppText> : null}
             {facts?.explanation ? <AppText style={styles.body}>{facts.explanation}</AppText> : null}
-            {facts?.english ? <AppText style={styles.english}>{facts.english}</AppText> : null}
+            {facts?.english ? (
+              <AppText style={styles.english}>{facts.english}</AppText>
+            ) : null}
             {facts?.example ? (
               <>
                 <AppText style={styles.heading}>{t(TEXT.example)}</AppText>
@@ -200,10 +198,19 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
               <AppText style={styles.hint}>{t(TEXT.noFacts)}</AppText>
             ) : null}
           </View>
-        ) : (
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${card.word}，${t(TEXT.show)}`}
+          onPress={() => state.reveal()}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          testID="review-card"
+        >
+          <AppText style={styles.word}>{card.word}</AppText>
           <AppText style={styles.hint}>{t(TEXT.show)}</AppText>
-        )}
-      </Pressable>
+        </Pressable>
+      )}
     </View>
   );
 }
