@@ -138,6 +138,9 @@ describe('the game', () => {
     expect(second.state._hitText).toBe('');
     tapAll(second.state, '八方');
     expect(second.state._score).toBe(4);
+    await settle();
+    // Stored when it changed, before any closing.
+    expect(backend.items.get('UserScore')).toBe('4');
     second.state.dispose();
     await settle();
     expect(backend.items.get('UserScore')).toBe('4');

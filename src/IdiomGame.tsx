@@ -149,6 +149,8 @@ export class _IdiomGameState {
     } else if (feedback === IdiomFeedback.FINISH) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
+      // Stored at once, so a reload or a killed app keeps it.
+      SharedReference.instance.setScore(this._score);
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
