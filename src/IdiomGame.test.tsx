@@ -147,6 +147,32 @@ describe('the game', () => {
   });
 });
 
+describe('a list that cannot be used', () => {
+  test.each([
+    ['missing', undefined],
+    ['not JSON', '[{"p": "a'],
+    ['of the wrong shape', '{"w": "一心一意"}'],
+    ['empty', '[]'],
+  ])('a list that is %s: no board, not "all solved", and the screen told', async (_, text) => {
+    await setUp();
+    if (text === undefined) delete fake.assets['assets/data/idiomPinyin4_t.json'];
+    else fake.assets['assets/data/idiomPinyin4_t.json'] = text;
+    const { state, redraw } = game();
+    state.initState();
+    await settle();
+    expect([state.loadFailed, state.allSolved]).toEqual([true, false]);
+    expect(_IdiomGameState._particles).toEqual([]);
+    expect(redraw).toHaveBeenCalled();
+    // The list comes back: the next board clears the notice.
+    fake.assets['assets/data/idiomPinyin4_t.json'] = JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w })));
+    state.refresh();
+    await settle();
+    expect(state.loadFailed).toBe(false);
+    expect(_IdiomGameState._particles).toHaveLength(16);
+    state.dispose();
+  });
+});
+
 describe('full-screen ads', () => {
   test('one load at opening; a show when a hit brings a stored 14 to 15; a new load after dismissal', async () => {
     await setUp({ score: 14 });
