@@ -10,6 +10,7 @@ import { TimedOutAnswer, TimedOutAnswerPanel } from './review/TimedOutAnswer';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
@@ -66,6 +67,8 @@ export class _PinyinIdiomState {
   _answerWords: string[] = [];
   _selectedWords: string[] = [];
   _dragStartY = 0;
+  /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
+  loadFailed = false;
   /** The answer of the question that last timed out, while it is shown. */
   readonly _timedOut = new TimedOutAnswer();
 
@@ -104,9 +107,20 @@ export class _PinyinIdiomState {
     try {
       await this.controller.loadIdiomPinyin();
     } catch {
-      return; // no list, no question: the countdown just goes round
+      this._onLoadFailed();
+      return;
     }
-    if (!this.closed) this._createQuestionWords();
+    if (this.closed) return;
+    this._createQuestionWords();
+    if (this._playWord === null) this._onLoadFailed(); // nothing to ask
+  }
+
+  /** No list: the countdown stops and the screen says why. */
+  private _onLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
+    this._cancelTimer();
+    this.redraw();
   }
 
   /** A uniform integer in [0, n). */
@@ -132,6 +146,7 @@ export class _PinyinIdiomState {
 
   /** Starts the one-second countdown. */
   _startTimer(): void {
+    if (this.loadFailed) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -263,9 +278,13 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
         </View>
         <View style={styles.question}>
-          <AppText style={styles.questionText} testID="quiz-question">
-            {state._questionText}
-          </AppText>
+          {state.loadFailed ? (
+            <LoadFailedNotice />
+          ) : (
+            <AppText style={styles.questionText} testID="quiz-question">
+              {state._questionText}
+            </AppText>
+          )}
           {state._timedOut.shown ? <TimedOutAnswerPanel record={state._timedOut.shown} /> : null}
         </View>
         <View style={styles.controls}>
@@ -274,7 +293,7 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           </Pressable>
           <View style={styles.countdownBox}>
             <AppText style={styles.countdown} testID="quiz-countdown">
-              {state._countdown}
+              {state.loadFailed ? '' : state._countdown}
             </AppText>
           </View>
           <Pressable

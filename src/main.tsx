@@ -10,6 +10,7 @@ import { exposeForMeasurement } from './platform/measurement';
 import { openPreferenceStore } from './platform/preferences';
 import { openReview } from './review/ReviewScreen';
 import { TopPage } from './TopPage';
+import { NoticeBanner } from './ui/NoticeBanner';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
@@ -83,6 +84,7 @@ export function MyApp({ services = platform }: { services?: PlatformServices }) 
     <PlatformContext.Provider value={services}>
       <SafeAreaProvider>
         <AppNavigator home={RootFrame} theme={appTheme} title={buildSettings().appTitle} />
+        <NoticeBanner />
       </SafeAreaProvider>
     </PlatformContext.Provider>
   );

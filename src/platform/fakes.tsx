@@ -189,8 +189,11 @@ export interface PendingInterstitial {
   fail(error: AdError): void;
 }
 
-/** sql.js as the engine behind the app's SQLite layer, in memory, one database per path. */
-async function openSqlJsDriver(file?: Uint8Array, opened?: (db: import('sql.js').Database) => void): Promise<SqlDriver> {
+/**
+ * sql.js as the engine behind the app's SQLite layer, in memory, one database per path; `file`,
+ * when given, is the bytes of a file that was on the disk before the open.
+ */
+export async function openSqlJsDriver(file?: Uint8Array, opened?: (db: import('sql.js').Database) => void): Promise<SqlDriver> {
   const SQL = await initSqlJs();
   const db = new SQL.Database(file);
   opened?.(db);
@@ -213,6 +216,9 @@ async function openSqlJsDriver(file?: Uint8Array, opened?: (db: import('sql.js')
       db.run(sql, [...params]);
       return { changes: db.getRowsModified() };
     },
+    close: async () => {
+      db.close();
+    },
   };
 }
 
@@ -223,8 +229,6 @@ export interface FakePlatformOptions {
   tracking?: Gate<string>;
   /** Text assets by path; a path not here fails to read. */
   assets?: Record<string, string>;
-  /** Database files by path, as an engine would find them on disk before the first open. */
-  databaseFiles?: Record<string, Uint8Array>;
 }
 
 export type FakePlatform = PlatformServices & {
@@ -243,7 +247,12 @@ export type FakePlatform = PlatformServices & {
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
   assets: Record<string, string>;
-  /** The bytes of the database file at the path, as written so far. */
+  /**
+   * Database files on the fake disk by path: one put here before the first open of its path is
+   * what that open finds; a damaged file set aside moves to its kept path here.
+   */
+  databaseFiles: Map<string, Uint8Array>;
+  /** The bytes of the open database at the path, as written so far. */
   databaseFile(path: string): Uint8Array;
 };
 
@@ -251,7 +260,7 @@ export type FakePlatform = PlatformServices & {
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const calls: string[] = [];
   const backend = new MemoryBackend(options.preferences);
-  const databases = new Map<string, import('sql.js').Database>();
+  const openEngines = new Map<string, import('sql.js').Database>();
   const fake: FakePlatform = {
     calls,
     backend,
@@ -265,18 +274,25 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shared: [],
     urlsOpenable: true,
     assets: { ...options.assets },
+    databaseFiles: new Map(),
+    databaseFile: (path) => {
+      const db = openEngines.get(path);
+      if (!db) throw new Error(`no database open at ${path}`);
+      return db.export();
+    },
     openPreferenceStore: async () => {
       calls.push('openPreferenceStore');
       return openPreferenceStore(backend);
     },
     databasesDirectory: () => '/data/databases',
     joinPath: (folder, name) => `${folder}/${name}`,
-    openDatabase: connectionCache((path) => openSqlJsDriver(options.databaseFiles?.[path], (db) => databases.set(path, db))),
-    databaseFile: (path) => {
-      const db = databases.get(path);
-      if (!db) throw new Error(`no database at ${path}`);
-      return db.export();
-    },
+    openDatabase: connectionCache((path) => openSqlJsDriver(fake.databaseFiles.get(path), (db) => openEngines.set(path, db)), {
+      setAside: async (path, keptPath) => {
+        const file = fake.databaseFiles.get(path);
+        if (file) fake.databaseFiles.set(keptPath, file);
+        fake.databaseFiles.delete(path);
+      },
+    }),
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(calls);
       fake.audioPlayers.push(player);

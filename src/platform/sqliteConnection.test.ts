@@ -1,5 +1,12 @@
-import { createFakePlatform } from './fakes';
-import type { OpenOptions } from './sqliteConnection';
+import { createFakePlatform, gate, openSqlJsDriver } from './fakes';
+import { connectionCache, isDamageError, keptPathFor, type OpenOptions } from './sqliteConnection';
+
+/** Fakes whose disk holds the given bytes at the path before the first open. */
+function withFile(path: string, file: Uint8Array) {
+  const fake = createFakePlatform();
+  fake.databaseFiles.set(path, file);
+  return fake;
+}
 
 const schema: OpenOptions = {
   version: 1,
@@ -64,7 +71,7 @@ test.each([
   const driverless = await fake.openDatabase('/data/v.db', { version: start, onCreate: async () => undefined });
   if (start > 0) await driverless.execute(`PRAGMA user_version = ${start}`);
   const steps: string[] = [];
-  const reopened = createFakePlatform({ databaseFiles: { '/data/v.db': fake.databaseFile('/data/v.db') } });
+  const reopened = withFile('/data/v.db', fake.databaseFile('/data/v.db'));
   const db = await reopened.openDatabase('/data/v.db', {
     version: 2,
     onCreate: async () => void steps.push('create'),
@@ -78,7 +85,7 @@ test('a failing upgrade step leaves the file at its old version', async () => {
   const fake = createFakePlatform();
   const old = await fake.openDatabase('/data/u.db', schema);
   await old.run('INSERT INTO item (word) VALUES (?)', ['龙']);
-  const reopened = createFakePlatform({ databaseFiles: { '/data/u.db': fake.databaseFile('/data/u.db') } });
+  const reopened = withFile('/data/u.db', fake.databaseFile('/data/u.db'));
   const upgrade = {
     ...schema,
     version: 2,
@@ -89,9 +96,49 @@ test('a failing upgrade step leaves the file at its old version', async () => {
   };
   await expect(reopened.openDatabase('/data/u.db', upgrade)).rejects.toThrow('disk full');
   // The file as the failed upgrade left it.
-  const left = createFakePlatform({ databaseFiles: { '/data/u.db': reopened.databaseFile('/data/u.db') } });
+  const left = withFile('/data/u.db', reopened.databaseFile('/data/u.db'));
   const again = await left.openDatabase('/data/u.db', { ...schema, version: 1 });
   expect(await again.firstInt('PRAGMA user_version')).toBe(1);
   expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'extra'")).toEqual([]);
   expect(await again.query('SELECT word FROM item')).toEqual([{ word: '龙' }]);
+});
+
+describe('the files under the connections', () => {
+  test.each([
+    ['/data/databases/passed_idiom.db', '/data/databases/passed_idiom-damaged-20240305-170409.db'],
+    ['./passed_idiom.db', './passed_idiom-damaged-20240305-170409.db'],
+    ['/data/v1.2/log', '/data/v1.2/log-damaged-20240305-170409'],
+  ])('a damaged %s is kept as %s', (path, kept) => {
+    expect(keptPathFor(path, new Date(2024, 2, 5, 17, 4, 9))).toBe(kept);
+  });
+
+  test.each([
+    ['file is not a database', true],
+    ['database disk image is malformed', true],
+    ['Call to function NativeStatement.finalizeAsync has been rejected. Caused by: Error code 26: file is not a database', true],
+    ['SQLITE_CORRUPT: database corruption at line 1', true],
+    ['NoModificationAllowedError: createSyncAccessHandle', false],
+    ['database is locked', false],
+    ['unable to open database file', false],
+  ])('"%s" says the file is damaged: %s', (message, damaged) => {
+    expect(isDamageError(new Error(message))).toBe(damaged);
+  });
+
+  test('the first open waits for the files when another instance holds them, and says so', async () => {
+    const release = gate();
+    const hold = jest.fn(async (onWaiting: () => void) => {
+      onWaiting();
+      await release.promise;
+    });
+    const statuses: string[] = [];
+    const opened = jest.fn(() => openSqlJsDriver());
+    const open = connectionCache(opened, { hold });
+    const pending = open('/data/a.db', { ...schema, onStatus: (s) => statuses.push(s.kind) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([statuses, opened.mock.calls.length]).toEqual([['waiting'], 0]);
+    release.resolve();
+    const db = await pending;
+    expect(statuses).toEqual(['waiting', 'held']);
+    expect(await db.firstInt('PRAGMA user_version')).toBe(1);
+  });
 });

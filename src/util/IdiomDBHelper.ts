@@ -1,6 +1,7 @@
 import type { IdiomItem } from '../idiom';
 import { platform, type PlatformServices, type SqlDatabase } from '../platform';
 import { createLearningTables } from './learningSchema';
+import { StorageNotices } from './StorageNotices';
 
 const FILE_NAME = 'passed_idiom.db';
 const CREATE_TABLE = 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)';
@@ -47,6 +48,7 @@ export class IdiomDBHelper {
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) await createLearningTables(db);
       },
+      onStatus: StorageNotices.instance.onLogStatus,
     });
   }
 

@@ -3,6 +3,13 @@ import initSqlJs from 'sql.js';
 import { createFakePlatform } from '../platform/fakes';
 import { IdiomDBHelper } from './IdiomDBHelper';
 
+/** Fakes whose disk holds the given bytes at the path before the first open. */
+function withFile(path: string, file: Uint8Array) {
+  const fake = createFakePlatform();
+  fake.databaseFiles.set(path, file);
+  return fake;
+}
+
 const PATH = '/data/databases/passed_idiom.db';
 const ROWS = [
   { id: 1, word: '一心一意', created: '2024-03-05 17:04:09' },
@@ -21,7 +28,7 @@ async function versionOneFile(): Promise<Uint8Array> {
 
 /** Opens the file through the app's own log, as a new run of the app would. */
 async function openWith(file: Uint8Array) {
-  const fake = createFakePlatform({ databaseFiles: { [PATH]: file } });
+  const fake = withFile(PATH, file);
   IdiomDBHelper.services = fake;
   const db = await IdiomDBHelper.dbHelper._openDB();
   return { fake, db };
