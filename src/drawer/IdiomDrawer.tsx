@@ -404,7 +404,8 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
     [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on)],
     ['音效', settings.isSound, (on) => state.setSound(on)],
     [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on)],
-    ...useCommonIdiomsSwitch(),
+    // Outside a drawer (a test, say) the menu counts as shown.
+    ...useCommonIdiomsSwitch(IdiomDrawer.of()?.openAtRest ?? true),
   ];
   const entries: [string, ReactNode, () => void][] = [
     [c.getViewTitle(), <ListIcon key="list" />, () => void openHistoryList()],

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DragonState } from '../Dragon';
+import { LEVELS_DELAY_MS, useCommonIdiomsSwitch } from '../drawer/commonIdiomsSwitch';
 import { MyDrawer } from '../drawer/IdiomDrawer';
 import { _IdiomGameState } from '../IdiomGame';
 import { _PinyinIdiomState } from '../PinyinIdiom';
@@ -43,7 +44,6 @@ async function setUp({ commonOnly, levels = true }: { commonOnly?: boolean; leve
   IdiomDBHelper.services = fake;
   BackgroundMusicPlayer.services = fake;
   Controller.idiomLevels = new Map();
-  await loadCommonLevels().catch(() => undefined);
 }
 
 function seeded(seed: number) {
@@ -103,6 +103,7 @@ const GAMES: [string, () => Promise<string[]>][] = [
 describe.each(GAMES)('%s', (_name, draws) => {
   test('switched on, draw only common idioms (continuations preferring them)', async () => {
     await setUp({ commonOnly: true });
+    await loadCommonLevels();
     const words = await draws();
     expect(words.length).toBeGreaterThan(0);
     expect(words.filter((w) => !COMMON.has(w))).toEqual([]);
@@ -110,6 +111,7 @@ describe.each(GAMES)('%s', (_name, draws) => {
 
   test('off by default, draw from every idiom as built', async () => {
     await setUp({});
+    await loadCommonLevels();
     expect(UserSettings.instance.isCommonOnly).toBe(false);
     const words = await draws();
     expect(words.some((w) => !COMMON.has(w))).toBe(true);
@@ -117,6 +119,7 @@ describe.each(GAMES)('%s', (_name, draws) => {
 
   test('switched on without levels, draw as built', async () => {
     await setUp({ commonOnly: true, levels: false });
+    await loadCommonLevels().catch(() => undefined);
     const words = await draws();
     expect(words.some((w) => !COMMON.has(w))).toBe(true);
   });
@@ -147,5 +150,32 @@ describe('the settings switch', () => {
     await menu(false);
     expect(screen.queryByRole('switch', { name: '只出常用成語' })).toBeNull();
     expect(screen.getAllByRole('switch')).toHaveLength(3);
+  });
+});
+
+describe('when the levels load', () => {
+  function Probe({ menuShown }: { menuShown: boolean }) {
+    useCommonIdiomsSwitch(menuShown);
+    return null;
+  }
+  const levelReads = () => fake.calls.filter((c) => c.includes('idiomLevel')).length;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    [false, false, 0],
+    [true, false, 1],
+    [false, true, 1],
+  ])('menu shown %s, setting on %s: %d reads at once, and one after the start-up delay in any case', async (menuShown, commonOnly, atOnce) => {
+    await setUp({ commonOnly });
+    render(<Probe menuShown={menuShown} />);
+    await act(async () => undefined);
+    expect(levelReads()).toBe(atOnce);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(LEVELS_DELAY_MS);
+    });
+    expect(levelReads()).toBe(1);
+    expect(CommonIdioms.available).toBe(true);
   });
 });
