@@ -53,6 +53,13 @@ export class IdiomDrawerState {
   private _finish: ReturnType<typeof setTimeout> | null = null;
   private _waiting: (() => void)[] = [];
   _dragAllowed = false;
+  /** The rest state last drawn; any change of it, however it came, redraws. */
+  private _drawnRest: 'open' | 'closed' | 'moving' = 'closed';
+  /**
+   * True from the start of a drag on the open drawer to its end: the tap cover stays in the page
+   * meanwhile, since touch events aimed at an element taken out of the page reach nobody.
+   */
+  private _coverHeld = false;
 
   private readonly redraw: () => void;
   private readonly width: () => number;
@@ -83,6 +90,19 @@ export class IdiomDrawerState {
     return !this.isMoving && this._value === 1;
   }
 
+  /** Whether the page's tap cover is drawn: open at rest, or a drag that began so still holds it. */
+  get coverShown(): boolean {
+    return this.openAtRest || this._coverHeld;
+  }
+
+  /** Redraws when the rest state differs from the one last drawn. */
+  private drawRest(): void {
+    const rest = this.openAtRest ? 'open' : this.closedAtRest ? 'closed' : 'moving';
+    if (rest === this._drawnRest) return;
+    this._drawnRest = rest;
+    this.redraw();
+  }
+
   /** Moves linearly to fully open; a full motion takes 250 ms. */
   open(): Promise<void> {
     return this.animateTo(1);
@@ -108,15 +128,14 @@ export class IdiomDrawerState {
 
   private run(motion: Motion): Promise<void> {
     this.stop();
-    const wasOpen = this.openAtRest;
     if (motion.duration <= 0) {
       this._value = motion.to;
-      if (this.openAtRest !== wasOpen) this.redraw();
+      this.drawRest();
       return Promise.resolve();
     }
     this._motion = motion;
     this.play(motion, motion.from);
-    if (wasOpen) this.redraw();
+    this.drawRest();
     return new Promise((resolve) => {
       this._waiting.push(resolve);
       this._finish = setTimeout(() => this.arrive(), motion.duration);
@@ -128,7 +147,7 @@ export class IdiomDrawerState {
     this._value = this._motion.to;
     this._motion = null;
     this._finish = null;
-    this.redraw();
+    this.drawRest();
     this.settleWaiting();
   }
 
@@ -149,20 +168,24 @@ export class IdiomDrawerState {
   /** A drag begins at screen x: it moves the drawer only from the edge zone of a drawer at rest. */
   _onDragStart(x: number): void {
     this._dragAllowed = (this.closedAtRest && x < OPEN_ZONE) || (this.openAtRest && x > CLOSE_ZONE);
+    this._coverHeld = this.openAtRest;
   }
 
   /** A drag moved by dx points: the value follows at 1/225 per point. */
   _onDragUpdate(dx: number): void {
     if (!this._dragAllowed) return;
-    const wasOpen = this.openAtRest;
     this.stop();
     this._value = Math.min(1, Math.max(0, this._value + dx / SLIDE));
     this.play(null, this._value);
-    if (wasOpen) this.redraw();
+    this.drawRest();
   }
 
   /** A drag ends at `speed` points per second: fling when fast, else settle at the nearer end. */
   _onDragEnd(speed: number): void {
+    if (this._coverHeld) {
+      this._coverHeld = false;
+      if (!this.openAtRest) this.redraw();
+    }
     if (this.closedAtRest || this.openAtRest) return;
     if (Math.abs(speed) >= FLING_SPEED) void this.fling(speed / this.width());
     else if (this.value < SETTLE_POINT) void this.close();
@@ -254,12 +277,12 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     <DrawerContext.Provider value={state}>
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
-        <View style={[styles.menu, { width: width / 2 }]}>
+        <View style={[styles.menu, { width: menuWidth(width) }]}>
           <MyDrawer closeDrawer={() => void state.close()} />
         </View>
         <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
           {child}
-          {state.openAtRest ? (
+          {state.coverShown ? (
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void state.close()}
@@ -271,6 +294,14 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       </View>
     </DrawerContext.Provider>
   );
+}
+
+/**
+ * The menu is half the screen wide, but never wider than the strip the open page uncovers: on a
+ * tablet half the width would reach under the page, where its rows cannot be seen or tapped.
+ */
+export function menuWidth(screenWidth: number): number {
+  return Math.min(screenWidth / 2, SLIDE);
 }
 
 const DRAWER_MARK = 'drawerOpen';
