@@ -188,3 +188,17 @@ test.each([
   expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
   state.dispose();
 });
+
+test('two opens of the history list before the first closes leave one countdown, which stops with the screen', async () => {
+  const { state, history } = await quiz();
+  const first = state._gotoHistoryList();
+  const second = state._gotoHistoryList();
+  history.resolve();
+  await Promise.all([first, second]);
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(state._countdown).toBe(20);
+  state.dispose();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(20);
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -70,6 +70,8 @@ export class _PinyinIdiomState {
   private readonly openHistory: () => Promise<unknown>;
   private readonly close: () => void;
   private closed = false;
+  /** True while the history list opened from here is up: one list, one frozen countdown. */
+  private historyOpen = false;
 
   constructor(
     readonly showPinyin: boolean,
@@ -125,8 +127,9 @@ export class _PinyinIdiomState {
     }
   }
 
-  /** Starts the one-second countdown. */
+  /** Starts the one-second countdown; there is never more than one. */
   _startTimer(): void {
+    this._cancelTimer();
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -189,8 +192,14 @@ export class _PinyinIdiomState {
 
   /** Opens the history list; the countdown stays frozen until it closes. */
   async _gotoHistoryList(): Promise<void> {
+    if (this.historyOpen) return; // a second tap before the list covers the quiz
+    this.historyOpen = true;
     this._cancelTimer();
-    await this.openHistory();
+    try {
+      await this.openHistory();
+    } finally {
+      this.historyOpen = false;
+    }
     if (!this.closed) this._startTimer();
   }
 
