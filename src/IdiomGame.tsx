@@ -64,7 +64,8 @@ export class _IdiomGameState {
   readonly _random: () => number;
   readonly _audioPlayer: AudioPlayer;
   _hitText = '';
-  _score = 0;
+  /** Read when the state is made, so the first drawing shows the stored score. */
+  _score = SharedReference.instance.getScore();
   /** True when the last board load found every idiom of the list solved. */
   allSolved = false;
 
@@ -85,9 +86,8 @@ export class _IdiomGameState {
     this._audioPlayer = services.createAudioPlayer();
   }
 
-  /** Screen start: the stored score, a new board in the background, a full-screen ad loading. */
+  /** Screen start: a new board in the background, a full-screen ad loading. */
   initState(): void {
-    this._score = SharedReference.instance.getScore();
     void this._loadIdioms().catch(() => undefined);
     this._createInterstitialAd();
   }
