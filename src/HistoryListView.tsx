@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
@@ -43,12 +44,35 @@ export async function _launchURL(word: string, services: PlatformServices): Prom
 /** The history list's rules: the details it looks words up in, and the answer log it reads. */
 export class HistoryListViewState {
   readonly dbHelper = IdiomDBHelper.dbHelper;
+  /** This visit's load of the details; set when the screen starts. */
+  private details: Promise<readonly IdiomDetail[]> | null = null;
+  /** The loaded details, once they are in. */
+  private loadedDetails: readonly IdiomDetail[] | null = null;
+  private readonly lookup = new DetailLookup();
 
   constructor(private readonly services: PlatformServices) {}
 
   /** Screen start: the details of the script in force begin to load; nothing waits for them. */
   initState(): void {
-    Controller.controller.loadIdiomDetails().catch(() => undefined);
+    this.details = Controller.controller.loadIdiomDetails().then(() => (this.loadedDetails = Controller.idiomDetails));
+    this.details.catch(() => undefined);
+  }
+
+  /**
+   * A tapped entry's detail in the script in force: at once when the details are in and hold the
+   * word; otherwise a promise of it, once the details (and, for a word logged in the other
+   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it.
+   */
+  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | undefined> {
+    const found = this.loadedDetails ? this._getTargetDetail(word) : undefined;
+    return found ?? this.lookUpWhenLoaded(word);
+  }
+
+  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | undefined> {
+    const details = await (this.details ?? Promise.resolve(Controller.idiomDetails)).catch(() => null);
+    const found = details ? await this.lookup.find(details, word) : undefined;
+    if (!found) this.services.debugLog('No data');
+    return found;
   }
 
   /** The log, latest answer first. */
@@ -61,13 +85,6 @@ export class HistoryListViewState {
     const details = Controller.idiomDetails;
     for (let i = 0; i < details.length; i += 1) if (details[i].word === word) return details[i];
     return undefined;
-  }
-
-  /** A tapped entry: its detail, or nothing (and "No data" in the log). */
-  detailFor(word: string): IdiomDetail | undefined {
-    const detail = this._getTargetDetail(word);
-    if (!detail) this.services.debugLog('No data');
-    return detail;
   }
 
   /** The dialog's search button: the word goes on the clipboard, then the search opens. */
@@ -95,7 +112,32 @@ export function HistoryListView() {
   const page = usePage();
   const [state] = useState(() => new HistoryListViewState(services));
   const [items, setItems] = useState<Items>({ state: 'pending' });
-  const [detail, setDetail] = useState<IdiomDetail | null>(null);
+  // 'loading': a tapped entry waits for its detail, and the dialog shows its progress indicator.
+  const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
+  // Numbers the taps, so only the latest one still shown opens its detail.
+  const tapCount = useRef(0);
+  const openDetail = (word: string) => {
+    const tap = ++tapCount.current;
+    const found = state.lookUp(word);
+    if (!(found instanceof Promise)) {
+      setDetail(found);
+      return;
+    }
+    setDetail('loading');
+    void found.then((arrived) => {
+      if (tapCount.current === tap) setDetail(arrived ?? null);
+    });
+  };
+  const closeDetail = () => {
+    tapCount.current += 1;
+    setDetail(null);
+  };
+  useEffect(
+    () => () => {
+      tapCount.current += 1; // a lookup that ends after the list has closed opens nothing
+    },
+    [],
+  );
   useEffect(() => {
     state.initState();
     let live = true;
@@ -112,10 +154,7 @@ export function HistoryListView() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.word}
-        onPress={() => {
-          const found = state.detailFor(item.word);
-          if (found) setDetail(found);
-        }}
+        onPress={() => openDetail(item.word)}
         android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
         style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
       >
@@ -161,20 +200,25 @@ export function HistoryListView() {
         <BannerAds />
       </View>
 
-      {detail ? (
-        <ItemDetailDialog detail={detail} onClose={() => setDetail(null)} onSearch={() => state.search(detail.word)} />
+      {detail === 'loading' ? (
+        <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
+      ) : detail ? (
+        <ItemDetailDialog detail={detail} onClose={closeDetail} onSearch={() => state.search(detail.word)} />
       ) : null}
     </View>
   );
 }
 
-/** The modal detail of one idiom: pinyin, word, explanation and, when it has one, an example. */
+/**
+ * The modal detail of one idiom: pinyin, word, explanation and, when it has one, an example; with
+ * no detail yet (null), its progress indicator.
+ */
 export function ItemDetailDialog({
   detail,
   onClose,
   onSearch,
 }: {
-  detail: IdiomDetail;
+  detail: IdiomDetail | null;
   onClose: () => void;
   onSearch: () => void;
 }) {
@@ -189,7 +233,13 @@ export function ItemDetailDialog({
           accessibilityRole="none"
           testID="detail-dialog"
         >
-          <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
+          {detail ? (
+            <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
+          ) : (
+            <View style={styles.dialogWaiting}>
+              <Spinner testID="detail-progress" />
+            </View>
+          )}
         </Pressable>
       </Pressable>
     </Modal>
@@ -274,6 +324,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1C1C1C',
   },
   dialogContent: { padding: 20, gap: 10 },
+  dialogWaiting: { padding: 32, alignItems: 'center' },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
   word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
