@@ -25,6 +25,7 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
+import { copiedNotice, TimedNotice } from './shareNotice';
 
 const EMBLEM = require('../../assets/images/inkEmblem.png');
 
@@ -374,11 +375,15 @@ function Backdrop() {
 /** The settings menu's actions. */
 export class MyDrawerState {
   readonly dbHelper = IdiomDBHelper.dbHelper;
+  /** Up for a few seconds after a share that copied the text instead (no share sheet). */
+  readonly copied: TimedNotice;
 
   constructor(
     private readonly services: PlatformServices,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.copied = new TimedNotice(redraw);
+  }
 
   setMusic(on: boolean): void {
     UserSettings.instance.isBGM = on;
@@ -409,7 +414,10 @@ export class MyDrawerState {
   }
 
   share(): void {
-    this.services.shareText(this.shareText()).catch(() => undefined);
+    this.services.shareText(this.shareText()).then(
+      (outcome) => outcome === 'copied' && this.copied.show(),
+      () => undefined,
+    );
   }
 
   /** The feedback mail address, its subject the app's name in the script in force. */
@@ -472,6 +480,11 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
           <AppText style={styles.label}>{label}</AppText>
         </Pressable>
       ))}
+      {state.copied.shown ? (
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="share-copied">
+          {copiedNotice()}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -492,6 +505,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: INK },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.6 },
+  notice: { fontSize: 14, color: INK, paddingVertical: 8 },
   page: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

@@ -17,7 +17,7 @@ import type {
   InterstitialLoadCallback,
 } from './adsTypes';
 import type { AudioAsset, AudioPlayer } from './audio';
-import type { PlatformServices } from './index';
+import type { PlatformServices, ShareOutcome } from './index';
 import { openPreferenceStore, type KeyValueBackend } from './preferences';
 import type { SpeechEngine } from './speech';
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
@@ -236,6 +236,8 @@ export type FakePlatform = PlatformServices & {
   clipboard: string[];
   openedUrls: string[];
   shared: string[];
+  /** What `shareText` answers: 'copied' stands for a platform with no share sheet. */
+  shareOutcome: ShareOutcome;
   /** Whether `canOpenUrl` answers yes. */
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
@@ -257,6 +259,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: [],
     openedUrls: [],
     shared: [],
+    shareOutcome: 'shared',
     urlsOpenable: true,
     assets: { ...options.assets },
     openPreferenceStore: async () => {
@@ -294,6 +297,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareText: async (text) => {
       calls.push(`shareText(${text})`);
       fake.shared.push(text);
+      return fake.shareOutcome;
     },
     setPreferredOrientations: async (orientations) => {
       calls.push(`setPreferredOrientations(${orientations.join(',')})`);

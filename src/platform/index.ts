@@ -13,7 +13,7 @@ import { debugLog, type DebugLog } from './log';
 import { setPreferredOrientations, type Orientation } from './orientation';
 import { openPreferenceStore, type PreferenceStore } from './preferences';
 import { runsOnIOS } from './runtime';
-import { shareText } from './share';
+import { shareText, type ShareOutcome } from './share';
 import { createSpeechEngine, type SpeechEngine } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
@@ -33,7 +33,8 @@ export interface PlatformServices {
   setClipboardText(text: string): Promise<void>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
-  shareText(text: string): Promise<void>;
+  /** The system share sheet; where there is none, the clipboard ('copied'). */
+  shareText(text: string): Promise<ShareOutcome>;
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
   setEnabledSystemOverlays(overlays: readonly SystemOverlay[]): Promise<void>;
   disableWakeLock(): Promise<void>;
@@ -80,6 +81,7 @@ export type { AudioAsset, AudioPlayer } from './audio';
 export type { DebugLog } from './log';
 export type { Orientation } from './orientation';
 export type { PreferenceStore } from './preferences';
+export type { ShareOutcome } from './share';
 export type { SpeechEngine } from './speech';
 export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
 export type { SystemOverlay } from './systemBars';
