@@ -32,3 +32,47 @@ export function ownsItsMiddle(locator) {
     return top !== null && (element.contains(top) || top.contains(element));
   });
 }
+
+/**
+ * What is wrong with the layout shown now, as readable lines: a text or control that reaches
+ * outside the screen, a text cut short, or two of them overlapping. Elements inside `skip`
+ * (a selector) are left out, such as the menu that lies beneath the closed drawer's page.
+ */
+export function layoutFaults(page, skip = null) {
+  return page.evaluate((skipSelector) => {
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    const name = (e) => e.getAttribute('aria-label') || e.getAttribute('data-testid') || e.textContent.slice(0, 12) || e.tagName;
+    const shown = (e) =>
+      e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !(skipSelector && e.closest(skipSelector)) &&
+      e.getBoundingClientRect().width > 0;
+    // Texts are the leaf text boxes; controls are buttons and switches.
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent.trim() !== '' && shown(e));
+    const controls = [...document.querySelectorAll('[role="button"], [role="switch"], input[type="checkbox"]')].filter(shown);
+    const faults = [];
+    const items = [...new Set([...texts, ...controls])];
+    for (const e of items) {
+      const b = e.getBoundingClientRect();
+      if (b.left < -0.5 || b.top < -0.5 || b.right > W + 0.5 || b.bottom > H + 0.5) {
+        faults.push(`${name(e)} reaches outside the screen (${Math.round(b.left)},${Math.round(b.top)} to ${Math.round(b.right)},${Math.round(b.bottom)})`);
+      }
+      if (texts.includes(e) && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
+        faults.push(`${name(e)} is cut short`);
+      }
+    }
+    for (let i = 0; i < items.length; i += 1) {
+      for (let j = i + 1; j < items.length; j += 1) {
+        const [a, b] = [items[i], items[j]];
+        if (a.contains(b) || b.contains(a)) continue;
+        const p = a.getBoundingClientRect();
+        const q = b.getBoundingClientRect();
+        const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (w > 1 && h > 1) faults.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    }
+    if (document.documentElement.scrollWidth > W) faults.push(`the page is ${document.documentElement.scrollWidth} wide`);
+    return faults;
+  }, skip);
+}

@@ -337,7 +337,8 @@ export function IdiomView({ onHit, width, height, text }: { onHit: (text: string
 const DARK = '#333333';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The glow discs of the edge tiles reach past the screen: clipped, so the page never pans sideways.
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   play: { flex: 1 },
   boardFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   board: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -295,7 +295,9 @@ const styles = StyleSheet.create({
   scriptLabel: { fontSize: 19, fontWeight: 'bold', letterSpacing: 4 },
   underlined: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.75 },
-  notice: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // The strip stops short of the settings button (14 from the edge, 40 wide, and a margin), so
+  // on a narrow phone the notice never runs under it.
+  notice: { position: 'absolute', left: 0, right: 62, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
   noticeText: { fontSize: 19, color: 'rgba(90,90,90,0.8)' },
   settings: {
     position: 'absolute',
