@@ -49,7 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: buildSettings.appTitle,
   },
   plugins: [
-    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
+    // Music and effects go on in the background: UIBackgroundModes audio on iOS, the media-playback
+    // foreground service on Android.
+    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true }],
     'expo-sqlite',
     'expo-font',
     'expo-asset',

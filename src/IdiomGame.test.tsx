@@ -179,6 +179,21 @@ describe('full-screen ads', () => {
     state.dispose();
   });
 
+  test('an ad whose show throws at once does not break the tap: it is released and another loads', async () => {
+    await setUp({ score: 14 });
+    const { state } = game();
+    state.initState();
+    await settle();
+    const ad = fake.interstitials[0].succeed();
+    ad.showError = new Error('The requested InterstitialAd has not loaded and could not be shown.');
+    expect(() => tapAll(state, '五湖四海')).not.toThrow();
+    expect(state._score).toBe(15);
+    expect(ad.shows).toBe(1);
+    expect(ad.disposed).toBe(1);
+    expect(fake.interstitials).toHaveLength(2);
+    state.dispose();
+  });
+
   test('failed loads are retried after growing delays, and not after closing', async () => {
     await setUp();
     const { state, timers } = game();

@@ -191,12 +191,17 @@ export class _IdiomGameState {
       shown.dispose();
       this._createInterstitialAd();
     };
+    this._interstitialAd = null;
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: next,
       onAdFailedToShowFullScreenContent: next,
     };
-    ad.show();
-    this._interstitialAd = null;
+    try {
+      ad.show();
+    } catch {
+      // An ad that cannot be shown at all is released, and another one loads.
+      next(ad);
+    }
   }
 
   /** Closing: the sound player goes, the score is stored, ad retries stop. */

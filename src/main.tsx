@@ -33,6 +33,8 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   IdiomDBHelper.services = services;
   // 2. The ads platform starts in the background; ads load when their screens ask.
   services.ads.start().catch(ignore);
+  // The audio session is set before any sound plays.
+  services.configureAudioSession().catch(ignore);
   // 3.
   await loadUserSettings(services);
   // 4. Portrait only, upside-down allowed.

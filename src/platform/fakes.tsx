@@ -156,11 +156,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   shows = 0;
   disposed = 0;
+  /** Set to make `show()` throw, as a platform does for an ad it cannot show at all. */
+  showError: Error | null = null;
 
   constructor(readonly unitId: string) {}
 
   show() {
     this.shows += 1;
+    if (this.showError) throw this.showError;
   }
 
   dispose() {
@@ -300,6 +303,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     setEnabledSystemOverlays: async (overlays) => {
       calls.push(`setEnabledSystemOverlays(${overlays.join(',')})`);
+    },
+    configureAudioSession: async () => {
+      calls.push('configureAudioSession');
     },
     disableWakeLock: async () => {
       calls.push('disableWakeLock');

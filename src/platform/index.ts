@@ -4,7 +4,7 @@
  */
 import { adsPlatform } from './ads';
 import type { AdsPlatform } from './adsTypes';
-import { createAudioPlayer, type AudioPlayer } from './audio';
+import { configureAudioSession, createAudioPlayer, type AudioPlayer } from './audio';
 import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
 import { setClipboardText } from './clipboard';
 import { loadAppFonts } from './fonts';
@@ -27,6 +27,8 @@ export interface PlatformServices {
   databasesDirectory(): string;
   joinPath(folder: string, name: string): string;
   openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  /** Sets the audio session once at start-up (silent switch, background playback). */
+  configureAudioSession(): Promise<void>;
   createAudioPlayer(): AudioPlayer;
   createSpeechEngine(): SpeechEngine;
   vibrate(): Promise<void>;
@@ -55,6 +57,7 @@ export const platform: PlatformServices = {
   databasesDirectory,
   joinPath,
   openDatabase,
+  configureAudioSession,
   createAudioPlayer,
   createSpeechEngine,
   vibrate,
