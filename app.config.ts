@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // Traditional script until the settings say otherwise (the app then keeps it in step).
+    lang: 'zh-Hant',
     output: 'single',
     name: buildSettings.appTitle,
   },
