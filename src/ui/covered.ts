@@ -1,0 +1,15 @@
+import { Platform, type ViewProps } from 'react-native';
+
+/**
+ * Props for a part of the screen that something else covers: while covered, it and everything in
+ * it leave the accessibility tree (VoiceOver, TalkBack, the browser's) and the focus order.
+ */
+export function coveredProps(covered: boolean): ViewProps {
+  return {
+    accessibilityElementsHidden: covered,
+    importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+    'aria-hidden': covered,
+    // In the browser, aria-hidden alone leaves the buttons in the Tab order; inert takes them out.
+    ...(Platform.OS === 'web' && covered ? ({ inert: true } as object) : {}),
+  };
+}
