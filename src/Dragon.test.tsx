@@ -248,3 +248,15 @@ test.each([
   state._onVerticalDragUpdate(300 + dy);
   expect(close).toHaveBeenCalledTimes(closes);
 });
+
+test('a wrong pick is announced, and a right one with its idiom and the score', async () => {
+  const { state } = await game({ sound: false });
+  state._currentWord = '一心一意';
+  state._maskIndex = 0;
+  state._maskedChar = '一';
+  state._chainWords = ['大公无私', '*心一意'];
+  state._choices = ['一', '气', '风', '发'];
+  state._onSelectOne(1);
+  state._onSelectOne(0);
+  expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意，點數 1']);
+});

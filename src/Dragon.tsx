@@ -13,6 +13,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { UserSettings } from './util/UserSetting';
 
@@ -141,6 +142,7 @@ export class DragonState {
     chars[this._maskIndex] = this._choices[index];
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
+      this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
       return;
     }
@@ -161,6 +163,7 @@ export class DragonState {
     this._makeMaskWord(following);
     while (this._chainWords.length > 4) this._chainWords.shift();
     this._score += 1;
+    this.services.announce(spoken.rightWithScore(candidate, this._score));
     this.redraw();
   }
 
@@ -228,7 +231,7 @@ export function Dragon() {
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <AppText style={styles.score} testID="dragon-score">
+          <AppText style={styles.score} testID="dragon-score" accessibilityLabel={spoken.score(state._score)}>
             {state._score}
           </AppText>
           <Pressable

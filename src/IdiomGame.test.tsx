@@ -210,3 +210,17 @@ describe('full-screen ads', () => {
     expect(fake.interstitials).toHaveLength(4);
   });
 });
+
+test('the attempt is announced at each tap, then whether it failed, or the idiom and the score', async () => {
+  await setUp({ score: 3 });
+  const { state } = game();
+  state.initState();
+  await settle();
+  tapAll(state, '一意一心');
+  tapAll(state, '一心一意');
+  expect(fake.announcements).toEqual([
+    '已選：一', '已選：一意', '已選：一意一', '一意一心，不對，重新開始',
+    '已選：一', '已選：一心', '已選：一心一', '答對了：一心一意，點數 4',
+  ]);
+  state.dispose();
+});

@@ -13,6 +13,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';
@@ -144,14 +145,18 @@ export class _IdiomGameState {
     this.redraw();
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
+      this.services.announce(spoken.attemptFailed(this._hitText));
       this._audioPlayer.play(INCORRECT);
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
+      this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
+    } else {
+      this.services.announce(spoken.attempt(this._hitText));
     }
   }
 

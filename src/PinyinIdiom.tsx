@@ -13,6 +13,7 @@ import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -140,6 +141,7 @@ export class _PinyinIdiomState {
     this._countdown -= 1;
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
+      this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       this._gotoNext();
       return;
@@ -159,12 +161,14 @@ export class _PinyinIdiomState {
     this._totalCount += 1;
     if (this._answerWords.join('') === this._selectedWords.join('')) {
       this._rightCount += 1;
+      this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
       if (this._playWord) void this.controller.insertWord(this._playWord.w);
       this._gotoNext();
     } else {
       this._wrongCount += 1;
       this._selectedWords = [];
+      this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
     }
   }
@@ -212,9 +216,9 @@ export class _PinyinIdiomState {
 }
 
 /** A counter box. */
-export function ScoreUnit({ count, color, testID }: { count: number; color: number; testID?: string }) {
+export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label?: string }) {
   return (
-    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID}>
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID} accessible={label !== undefined} accessibilityLabel={label}>
       <AppText style={styles.scoreText}>{count}</AppText>
     </View>
   );
@@ -241,9 +245,9 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>
-          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" />
-          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" />
-          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} />
         </View>
         <View style={styles.question}>
           <AppText style={styles.questionText} testID="quiz-question">
@@ -255,7 +259,7 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
             <HomeIcon size={36} />
           </Pressable>
           <View style={styles.countdownBox}>
-            <AppText style={styles.countdown} testID="quiz-countdown">
+            <AppText style={styles.countdown} testID="quiz-countdown" accessibilityLabel={spoken.countdown(state._countdown)}>
               {state._countdown}
             </AppText>
           </View>

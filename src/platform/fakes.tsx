@@ -236,6 +236,8 @@ export type FakePlatform = PlatformServices & {
   banners: FakeBannerAd[];
   interstitials: PendingInterstitial[];
   logLines: string[];
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   clipboard: string[];
   openedUrls: string[];
   shared: string[];
@@ -257,6 +259,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     banners: [],
     interstitials: [],
     logLines: [],
+    announcements: [],
     clipboard: [],
     openedUrls: [],
     shared: [],
@@ -362,6 +365,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     debugLog: (line) => {
       calls.push(`debugLog(${line})`);
       fake.logLines.push(line);
+    },
+    announce: (message) => {
+      fake.announcements.push(message);
     },
   };
   return fake;

@@ -3,6 +3,7 @@
  * here by default and accepts a replacement, so tests hand in the recording fakes of `fakes.ts`.
  */
 import { adsPlatform } from './ads';
+import { announce } from './announce';
 import type { AdsPlatform } from './adsTypes';
 import { configureAudioSession, createAudioPlayer, type AudioPlayer } from './audio';
 import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
@@ -49,6 +50,8 @@ export interface PlatformServices {
   runsOnIOS(): boolean;
   loadFonts(): Promise<void>;
   debugLog: DebugLog;
+  /** Has the screen reader say an outcome politely (a live region; nothing moves the focus). */
+  announce(message: string): void;
 }
 
 /** The real services of the running platform. */
@@ -76,6 +79,7 @@ export const platform: PlatformServices = {
   runsOnIOS,
   loadFonts: loadAppFonts,
   debugLog,
+  announce,
 };
 
 export { FONT_FAMILY } from './fonts';
