@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openHistoryList, searchAddress } from './HistoryListView';
@@ -158,4 +158,18 @@ test('the close button gives "OK"; the system back action gives nothing', async 
   act(() => popTopPage());
   await act(async () => undefined);
   expect(result()).toBeUndefined();
+});
+
+test('the detail dialog is named by its idiom and closes with its own close button', async () => {
+  await setUp({ details: [detail('一心一意', '例句三')] });
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  const dialog = screen.getByTestId('detail-dialog');
+  expect(dialog.props['aria-label']).toBe('一心一意');
+  expect(screen.getByTestId('detail-backdrop', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  expect(screen.getByTestId('history-list')).toBeTruthy(); // the list stays
 });

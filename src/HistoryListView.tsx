@@ -14,6 +14,7 @@ import type { IdiomDetail, IdiomItem } from './idiom';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
+import { coveredProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
@@ -181,17 +182,29 @@ export function ItemDetailDialog({
   const simple = UserSettings.instance.isSimpleFont;
   const { width, height } = useWindowDimensions();
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose} visible>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={simple ? '关闭' : '關閉'}>
-        <Pressable
+    // The dialog is named by its idiom; screen readers close it with its close button.
+    <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={detail.word}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...coveredProps(true)} testID="detail-backdrop" />
+        <View
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
-          onPress={() => undefined}
-          accessibilityRole="none"
+          aria-label={detail.word}
+          accessibilityViewIsModal
           testID="detail-dialog"
         >
           <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
-        </Pressable>
-      </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={simple ? '关闭' : '關閉'}
+            onPress={onClose}
+            hitSlop={10}
+            style={({ pressed }) => [styles.dialogClose, pressed && styles.pressed]}
+            testID="detail-close"
+          >
+            <CloseIcon size={24} />
+          </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -274,6 +287,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#1C1C1C',
   },
   dialogContent: { padding: 20, gap: 10 },
+  // Top left, across from the search button.
+  dialogClose: { position: 'absolute', top: 20, left: 20 },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
   word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
