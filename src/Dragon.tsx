@@ -9,6 +9,7 @@ import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
@@ -231,9 +232,9 @@ export function Dragon() {
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <AppText style={styles.score} testID="dragon-score" accessibilityLabel={spoken.score(state._score)}>
+          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)}>
             {state._score}
-          </AppText>
+          </LabelledText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={simple ? '查看记录' : '查看記錄'}

@@ -7,7 +7,7 @@ describe('the line drawing', () => {
   /** The drawing surface as laid out in the ring (its box), and the part of the drawing it shows. */
   function surface(layers: number) {
     render(<DragonBoard chainWords={['一心一意', '意*风发']} layers={layers} maskIndex={1} width={390} />);
-    const svg = screen.getByTestId('dragon-drawing');
+    const svg = screen.getByTestId('dragon-drawing', { includeHiddenElements: true });
     const { left = 0, top = 0 } = StyleSheet.flatten(svg.props.style);
     const { width, height } = svg.props;
     // With no viewBox the drawing's own origin and size are the view's.

@@ -149,7 +149,8 @@ export function DragonBoard({ chainWords, layers, maskIndex, width }: { chainWor
       accessibilityRole="image"
       accessibilityLabel={boardLabel(chainWords, UserSettings.instance.isSimpleFont)}
     >
-      <View style={styles.ringBox}>
+      {/* The board's label says it all: its cells are not read one by one. */}
+      <View style={styles.ringBox} aria-hidden>
         <View style={styles.ring}>
           {cells.map((cell, i) => _character(cell, maskIndex, i))}
           {/* Phones draw only inside the view's own box: it is sized to hold every line. */}

@@ -9,6 +9,7 @@ import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
@@ -215,11 +216,13 @@ export class _PinyinIdiomState {
   }
 }
 
-/** A counter box. */
-export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label?: string }) {
+/** A counter box; a screen reader reads its label (what it counts, and the count). */
+export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label: string }) {
   return (
-    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID} accessible={label !== undefined} accessibilityLabel={label}>
-      <AppText style={styles.scoreText}>{count}</AppText>
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]}>
+      <LabelledText style={styles.scoreText} label={label} testID={testID}>
+        {count}
+      </LabelledText>
     </View>
   );
 }
@@ -259,9 +262,9 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
             <HomeIcon size={36} />
           </Pressable>
           <View style={styles.countdownBox}>
-            <AppText style={styles.countdown} testID="quiz-countdown" accessibilityLabel={spoken.countdown(state._countdown)}>
+            <LabelledText style={styles.countdown} testID="quiz-countdown" label={spoken.countdown(state._countdown)}>
               {state._countdown}
-            </AppText>
+            </LabelledText>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -1,6 +1,7 @@
 /** The page's one polite live region, made on first use, outside the app's views. */
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | null = null;
+const CLEAR_AFTER_MS = 8000;
 
 function liveRegion(): HTMLElement {
   if (region?.isConnected) return region;
@@ -31,7 +32,11 @@ export function announce(message: string): void {
   // Emptied first, so a repeated message is a change the screen reader hears again.
   target.textContent = '';
   pending = setTimeout(() => {
-    pending = null;
     target.textContent = message;
+    // Said once: the region empties again, so no stale outcome is left on the next screen.
+    pending = setTimeout(() => {
+      pending = null;
+      target.textContent = '';
+    }, CLEAR_AFTER_MS);
   }, 50);
 }
