@@ -169,7 +169,10 @@ test('the detail dialog is named by its idiom and closes with its own close butt
   const dialog = screen.getByTestId('detail-dialog');
   expect(dialog.props['aria-label']).toBe('一心一意');
   expect(screen.getByTestId('detail-backdrop', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  // Behind the dialog, the list and its close button are out of the screen reader's reach.
+  expect(screen.queryByRole('button', { name: '一心一意' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: '關閉' })).toHaveLength(1);
   fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
   expect(screen.queryByTestId('detail-dialog')).toBeNull();
-  expect(screen.getByTestId('history-list')).toBeTruthy(); // the list stays
+  expect(screen.getByRole('button', { name: '一心一意' })).toBeTruthy(); // the list is back
 });

@@ -126,7 +126,9 @@ export function HistoryListView() {
   );
 
   return (
-    <View style={styles.page} testID="history-list">
+    <>
+    {/* Behind an open dialog, the list is out of the screen reader's way. */}
+    <View style={styles.page} testID="history-list" {...coveredProps(detail !== null)}>
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
@@ -161,11 +163,12 @@ export function HistoryListView() {
       <View style={styles.banner} pointerEvents="box-none">
         <BannerAds />
       </View>
+    </View>
 
       {detail ? (
         <ItemDetailDialog detail={detail} onClose={() => setDetail(null)} onSearch={() => state.search(detail.word)} />
       ) : null}
-    </View>
+    </>
   );
 }
 
