@@ -55,8 +55,8 @@ test('only the uncovered side of the drawer is read and reached by Tab', async (
   assert.ok(!has(open, /"成語接龍"/), `the covered page is read:\n${open.join('\n')}`);
   const openStops = await tabStops(page);
   assert.ok(openStops.includes('音效') && !openStops.includes('成語接龍'), openStops.join(' | '));
-  // The cover over the page is a button that closes the drawer.
-  assert.equal(open.filter((line) => line.trim() === 'button "首頁"').length, 2, open.join('\n'));
+  // The tap cover over the page is not read: the menu's own entry closes the drawer.
+  assert.equal(open.filter((line) => line.trim() === 'button "首頁"').length, 1, open.join('\n'));
   await page.getByTestId('drawer-page-cover').tap();
   await settled(page, 0);
   assert.ok(!has(await accessibilityTree(page), /^switch /));

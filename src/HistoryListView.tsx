@@ -14,7 +14,7 @@ import type { IdiomDetail, IdiomItem } from './idiom';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
-import { coveredProps } from './ui/covered';
+import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
@@ -188,7 +188,7 @@ export function ItemDetailDialog({
     // The dialog is named by its idiom; screen readers close it with its close button.
     <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={detail.word}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...coveredProps(true)} testID="detail-backdrop" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...pointerOnlyProps} testID="detail-backdrop" />
         <View
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
           aria-label={detail.word}

@@ -160,20 +160,22 @@ describe('the drawer on screen', () => {
   }
 
   const readable = () => ({
-    cover: screen.queryByTestId('drawer-page-cover') !== null,
+    cover: screen.queryByTestId('drawer-page-cover', { includeHiddenElements: true }) !== null,
     page: screen.queryAllByRole('button', { name: '頁面按鈕' }).length,
     switches: screen.queryAllByRole('switch').length,
   });
 
-  test('closed, the menu is hidden from screen readers; open, the page is, and its cover closes the drawer', async () => {
+  test('closed, the menu is hidden from screen readers; open, the page is, and a tap on its cover closes the drawer', async () => {
     const state = await shown();
     expect(readable()).toEqual({ cover: false, page: 1, switches: 0 });
     expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
     void state.open();
     advance(250);
     expect(readable()).toEqual({ cover: true, page: 0, switches: 3 });
-    const cover = screen.getByTestId('drawer-page-cover');
-    expect([cover.props.accessibilityRole, cover.props.accessibilityLabel]).toEqual(['button', '首頁']);
+    // The cover takes taps; screen readers close the drawer with the menu's own entry instead.
+    const cover = screen.getByTestId('drawer-page-cover', { includeHiddenElements: true });
+    expect(cover.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.getAllByRole('button', { name: '首頁' })).toHaveLength(1);
     fireEvent.press(cover);
     advance(250);
     expect(state.closedAtRest).toBe(true);

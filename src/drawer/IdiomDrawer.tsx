@@ -17,7 +17,7 @@ import {
 import { openHistoryList } from '../HistoryListView';
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
-import { coveredProps } from '../ui/covered';
+import { coveredProps, pointerOnlyProps } from '../ui/covered';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
 import { usePlatform } from '../ui/PlatformContext';
 import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
@@ -266,8 +266,8 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void state.close()}
-              accessibilityRole="button"
               accessibilityLabel={Controller.controller.getHomeTitle()}
+              {...pointerOnlyProps}
               testID="drawer-page-cover"
             />
           ) : null}

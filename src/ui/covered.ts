@@ -13,3 +13,14 @@ export function coveredProps(covered: boolean): ViewProps {
     ...(Platform.OS === 'web' && covered ? ({ inert: true } as object) : {}),
   };
 }
+
+/**
+ * Props for a touch target that screen readers and the keyboard skip because another control
+ * does the same (a tap beside a dialog or an open drawer closes it; so do their buttons).
+ */
+export const pointerOnlyProps = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  focusable: false,
+} as const;
