@@ -14,8 +14,8 @@ import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
-import { spoken } from './util/spokenTexts';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
