@@ -9,6 +9,7 @@ import type { AudioAsset, AudioPlayer, InterstitialAd, PlatformServices } from '
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
@@ -68,6 +69,8 @@ export class _IdiomGameState {
   _score = 0;
   /** True when the last board load found every idiom of the list solved. */
   allSolved = false;
+  /** True when the last board load found no list: missing, unreadable or empty. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -100,7 +103,18 @@ export class _IdiomGameState {
    * the log. The old board stays playable meanwhile; the last load to finish sets the board.
    */
   async _loadIdioms(): Promise<void> {
-    await Controller.controller.loadIdiomPinyin4();
+    try {
+      await Controller.controller.loadIdiomPinyin4();
+    } catch (error) {
+      this.showLoadFailed();
+      throw error;
+    }
+    // An empty list is a broken dictionary, not a solved one.
+    if (Controller.idiomPinyin4.length === 0) {
+      this.showLoadFailed();
+      return;
+    }
+    this.loadFailed = false;
     const picks = await this.pickUnsolved(Controller.idiomPinyin4);
     if (picks.length === 0) {
       this.allSolved = true;
@@ -114,6 +128,12 @@ export class _IdiomGameState {
       [words[i], words[j]] = [words[j], words[i]];
     }
     _IdiomGameState._particles = words;
+    this.allSolved = false;
+    this.redraw();
+  }
+
+  private showLoadFailed(): void {
+    this.loadFailed = true;
     this.allSolved = false;
     this.redraw();
   }
@@ -151,6 +171,8 @@ export class _IdiomGameState {
     } else if (feedback === IdiomFeedback.FINISH) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
+      // Stored at once, so a reload or a killed app keeps it.
+      SharedReference.instance.setScore(this._score);
       this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
@@ -245,9 +267,10 @@ export function IdiomGame() {
                 <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
               ))}
             </View>
-          ) : state.allSolved ? null : (
+          ) : state.allSolved || state.loadFailed ? null : (
             <Spinner testID="game-progress" />
           )}
+          {state.loadFailed ? <LoadFailedNotice color={DARK} /> : null}
           {state.allSolved ? (
             <AppText style={styles.solved} testID="game-all-solved">
               {Controller.controller.getAllSolvedLabel()}

@@ -10,6 +10,7 @@ import { exposeForMeasurement } from './platform/measurement';
 import { setPageLanguage } from './platform/pageLanguage';
 import { openPreferenceStore } from './platform/preferences';
 import { TopPage } from './TopPage';
+import { NoticeBanner } from './ui/NoticeBanner';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
@@ -85,6 +86,7 @@ export function MyApp({ services = platform }: { services?: PlatformServices }) 
     <PlatformContext.Provider value={services}>
       <SafeAreaProvider>
         <AppNavigator home={RootFrame} theme={appTheme} title={buildSettings().appTitle} />
+        <NoticeBanner />
       </SafeAreaProvider>
     </PlatformContext.Provider>
   );
