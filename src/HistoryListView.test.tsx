@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openHistoryList, searchAddress } from './HistoryListView';
@@ -179,4 +179,21 @@ test('the close button gives "OK"; the system back action gives nothing', async 
   act(() => popTopPage());
   await act(async () => undefined);
   expect(result()).toBeUndefined();
+});
+
+test('the detail dialog is named by its idiom and closes with its own close button', async () => {
+  await setUp({ details: [detail('一心一意', '例句三')] });
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  const dialog = screen.getByTestId('detail-dialog');
+  expect(dialog.props['aria-label']).toBe('一心一意');
+  expect(screen.getByTestId('detail-backdrop', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  // Behind the dialog, the list and its close button are out of the screen reader's reach.
+  expect(screen.queryByRole('button', { name: '一心一意' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: '關閉' })).toHaveLength(1);
+  fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  expect(screen.getByRole('button', { name: '一心一意' })).toBeTruthy(); // the list is back
 });

@@ -15,6 +15,7 @@ import type { IdiomDetail, IdiomItem } from './idiom';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
+import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
@@ -164,7 +165,9 @@ export function HistoryListView() {
   );
 
   return (
-    <View style={styles.page} testID="history-list">
+    <>
+    {/* Behind an open dialog, the list is out of the screen reader's way. */}
+    <View style={styles.page} testID="history-list" {...coveredProps(detail !== null)}>
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
@@ -199,13 +202,14 @@ export function HistoryListView() {
       <View style={styles.banner} pointerEvents="box-none">
         <BannerAds />
       </View>
+    </View>
 
       {detail === 'loading' ? (
         <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
       ) : detail ? (
         <ItemDetailDialog detail={detail} onClose={closeDetail} onSearch={() => state.search(detail.word)} />
       ) : null}
-    </View>
+    </>
   );
 }
 
@@ -224,13 +228,17 @@ export function ItemDetailDialog({
 }) {
   const simple = UserSettings.instance.isSimpleFont;
   const { width, height } = useWindowDimensions();
+  // Named by its idiom; while the detail loads, by what it is doing.
+  const name = detail ? detail.word : simple ? '正在载入' : '正在載入';
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose} visible>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={simple ? '关闭' : '關閉'}>
-        <Pressable
+    // The dialog is named by its idiom; screen readers close it with its close button.
+    <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={name}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...pointerOnlyProps} testID="detail-backdrop" />
+        <View
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
-          onPress={() => undefined}
-          accessibilityRole="none"
+          aria-label={name}
+          accessibilityViewIsModal
           testID="detail-dialog"
         >
           {detail ? (
@@ -240,8 +248,18 @@ export function ItemDetailDialog({
               <Spinner testID="detail-progress" />
             </View>
           )}
-        </Pressable>
-      </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={simple ? '关闭' : '關閉'}
+            onPress={onClose}
+            hitSlop={10}
+            style={({ pressed }) => [styles.dialogClose, pressed && styles.pressed]}
+            testID="detail-close"
+          >
+            <CloseIcon size={24} />
+          </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -325,6 +343,8 @@ const styles = StyleSheet.create({
   },
   dialogContent: { padding: 20, gap: 10 },
   dialogWaiting: { padding: 32, alignItems: 'center' },
+  // Top left, across from the search button.
+  dialogClose: { position: 'absolute', top: 20, left: 20 },
   searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
   word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },

@@ -16,6 +16,7 @@ import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -164,6 +165,7 @@ export class _IdiomGameState {
     this.redraw();
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
+      this.services.announce(spoken.attemptFailed(this._hitText));
       this._audioPlayer.play(INCORRECT);
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
@@ -171,9 +173,12 @@ export class _IdiomGameState {
       this._score += 1;
       // Stored at once, so a reload or a killed app keeps it.
       SharedReference.instance.setScore(this._score);
+      this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
+    } else {
+      this.services.announce(spoken.attempt(this._hitText));
     }
   }
 
@@ -213,12 +218,17 @@ export class _IdiomGameState {
       shown.dispose();
       this._createInterstitialAd();
     };
+    this._interstitialAd = null;
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: next,
       onAdFailedToShowFullScreenContent: next,
     };
-    ad.show();
-    this._interstitialAd = null;
+    try {
+      ad.show();
+    } catch {
+      // An ad that cannot be shown at all is released, and another one loads.
+      next(ad);
+    }
   }
 
   /** Closing: the sound player goes, the score is stored, ad retries stop. */

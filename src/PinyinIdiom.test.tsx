@@ -190,6 +190,16 @@ test.each([
   state.dispose();
 });
 
+test('outcomes are announced: a wrong answer, a right one with its idiom, a question that ran out of time', async () => {
+  const { state } = await quiz();
+  tap(state, '一', '一', '心', '意');
+  tap(state, '一', '心', '一', '意');
+  expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意']);
+  await jest.advanceTimersByTimeAsync(31_000);
+  expect(fake.announcements.at(-1)).toBe('時間到');
+  state.dispose();
+});
+
 test.each([
   ['missing', null],
   ['not JSON', '[{"p": "yī'],

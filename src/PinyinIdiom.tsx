@@ -9,11 +9,13 @@ import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -158,6 +160,7 @@ export class _PinyinIdiomState {
     this._countdown -= 1;
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
+      this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       this._gotoNext();
       return;
@@ -177,12 +180,14 @@ export class _PinyinIdiomState {
     this._totalCount += 1;
     if (this._answerWords.join('') === this._selectedWords.join('')) {
       this._rightCount += 1;
+      this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
       if (this._playWord) void this.controller.insertWord(this._playWord.w);
       this._gotoNext();
     } else {
       this._wrongCount += 1;
       this._selectedWords = [];
+      this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
     }
   }
@@ -235,11 +240,13 @@ export class _PinyinIdiomState {
   }
 }
 
-/** A counter box. */
-export function ScoreUnit({ count, color, testID }: { count: number; color: number; testID?: string }) {
+/** A counter box; a screen reader reads its label (what it counts, and the count). */
+export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label: string }) {
   return (
-    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID}>
-      <AppText style={styles.scoreText}>{count}</AppText>
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]}>
+      <LabelledText style={styles.scoreText} label={label} testID={testID}>
+        {count}
+      </LabelledText>
     </View>
   );
 }
@@ -265,9 +272,9 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>
-          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" />
-          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" />
-          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} />
         </View>
         <View style={styles.question}>
           {state.loadFailed ? (
@@ -283,9 +290,13 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
             <HomeIcon size={36} />
           </Pressable>
           <View style={styles.countdownBox}>
-            <AppText style={styles.countdown} testID="quiz-countdown">
+            <LabelledText
+              style={styles.countdown}
+              testID="quiz-countdown"
+              label={state.loadFailed ? '' : spoken.countdown(state._countdown)}
+            >
               {state.loadFailed ? '' : state._countdown}
-            </AppText>
+            </LabelledText>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -228,6 +228,8 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 aria-selected={simple === value}
+                // Browsers read selection only on tabs and options: a toggle button says "pressed".
+                {...(Platform.OS === 'web' ? ({ 'aria-pressed': simple === value } as object) : {})}
                 onPress={() => state.setScript(value)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
                 style={({ pressed }) => [styles.scriptButton, state._scriptButtonStyle, pressed && styles.pressed]}

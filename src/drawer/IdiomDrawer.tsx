@@ -17,6 +17,7 @@ import {
 import { openHistoryList } from '../HistoryListView';
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
+import { coveredProps, pointerOnlyProps } from '../ui/covered';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
 import { usePlatform } from '../ui/PlatformContext';
 import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
@@ -278,16 +279,19 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     <DrawerContext.Provider value={state}>
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
-        <View style={[styles.menu, { width: menuWidth(width) }]}>
+        <View style={[styles.menu, { width: menuWidth(width) }]} {...coveredProps(!state.openAtRest)} testID="drawer-menu">
           <MyDrawer closeDrawer={() => void state.close()} />
         </View>
         <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
-          {child}
+          <View style={styles.pageContent} {...coveredProps(state.openAtRest)}>
+            {child}
+          </View>
           {state.coverShown ? (
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void state.close()}
               accessibilityLabel={Controller.controller.getHomeTitle()}
+              {...pointerOnlyProps}
               testID="drawer-page-cover"
             />
           ) : null}
@@ -498,6 +502,7 @@ const styles = StyleSheet.create({
   bands: { flexDirection: 'row' },
   band: { flex: 1 },
   menu: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  pageContent: { flex: 1 },
   menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },

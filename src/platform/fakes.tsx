@@ -156,11 +156,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   shows = 0;
   disposed = 0;
+  /** Set to make `show()` throw, as a platform does for an ad it cannot show at all. */
+  showError: Error | null = null;
 
   constructor(readonly unitId: string) {}
 
   show() {
     this.shows += 1;
+    if (this.showError) throw this.showError;
   }
 
   dispose() {
@@ -239,6 +242,8 @@ export type FakePlatform = PlatformServices & {
   banners: FakeBannerAd[];
   interstitials: PendingInterstitial[];
   logLines: string[];
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   clipboard: string[];
   openedUrls: string[];
   shared: string[];
@@ -267,6 +272,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     banners: [],
     interstitials: [],
     logLines: [],
+    announcements: [],
     clipboard: [],
     openedUrls: [],
     shared: [],
@@ -323,6 +329,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     setEnabledSystemOverlays: async (overlays) => {
       calls.push(`setEnabledSystemOverlays(${overlays.join(',')})`);
     },
+    configureAudioSession: async () => {
+      calls.push('configureAudioSession');
+    },
     disableWakeLock: async () => {
       calls.push('disableWakeLock');
     },
@@ -378,6 +387,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     debugLog: (line) => {
       calls.push(`debugLog(${line})`);
       fake.logLines.push(line);
+    },
+    announce: (message) => {
+      fake.announcements.push(message);
     },
   };
   return fake;

@@ -3,8 +3,9 @@
  * here by default and accepts a replacement, so tests hand in the recording fakes of `fakes.ts`.
  */
 import { adsPlatform } from './ads';
+import { announce } from './announce';
 import type { AdsPlatform } from './adsTypes';
-import { createAudioPlayer, type AudioPlayer } from './audio';
+import { configureAudioSession, createAudioPlayer, type AudioPlayer } from './audio';
 import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
 import { setClipboardText } from './clipboard';
 import { loadAppFonts } from './fonts';
@@ -27,6 +28,8 @@ export interface PlatformServices {
   databasesDirectory(): string;
   joinPath(folder: string, name: string): string;
   openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  /** Sets the audio session once at start-up (silent switch, background playback). */
+  configureAudioSession(): Promise<void>;
   createAudioPlayer(): AudioPlayer;
   createSpeechEngine(): SpeechEngine;
   vibrate(): Promise<void>;
@@ -48,6 +51,8 @@ export interface PlatformServices {
   runsOnIOS(): boolean;
   loadFonts(): Promise<void>;
   debugLog: DebugLog;
+  /** Has the screen reader say an outcome politely (a live region; nothing moves the focus). */
+  announce(message: string): void;
 }
 
 /** The real services of the running platform. */
@@ -56,6 +61,7 @@ export const platform: PlatformServices = {
   databasesDirectory,
   joinPath,
   openDatabase,
+  configureAudioSession,
   createAudioPlayer,
   createSpeechEngine,
   vibrate,
@@ -74,6 +80,7 @@ export const platform: PlatformServices = {
   runsOnIOS,
   loadFonts: loadAppFonts,
   debugLog,
+  announce,
 };
 
 export { FONT_FAMILY } from './fonts';
