@@ -9,6 +9,7 @@ import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
@@ -17,6 +18,7 @@ import { AnswerEvents } from './util/AnswerEvents';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
@@ -156,6 +158,7 @@ export class DragonState {
     chars[this._maskIndex] = this._choices[index];
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
+      this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
       AnswerEvents.instance.record(this._currentWord, 'chain', 'wrong');
       return;
@@ -178,6 +181,7 @@ export class DragonState {
     this._makeMaskWord(following);
     while (this._chainWords.length > 4) this._chainWords.shift();
     this._score += 1;
+    this.services.announce(spoken.rightWithScore(candidate, this._score));
     this.redraw();
   }
 
@@ -254,9 +258,9 @@ export function Dragon() {
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <AppText style={styles.score} testID="dragon-score">
+          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)}>
             {state._score}
-          </AppText>
+          </LabelledText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={simple ? '查看记录' : '查看記錄'}

@@ -18,6 +18,7 @@ import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -67,7 +68,8 @@ export class _IdiomGameState {
   readonly _random: () => number;
   readonly _audioPlayer: AudioPlayer;
   _hitText = '';
-  _score = 0;
+  /** Read when the state is made, so the first drawing shows the stored score. */
+  _score = SharedReference.instance.getScore();
   /** True when the last board load found every idiom of the list solved. */
   allSolved = false;
   /** True when the last board load found no list: missing, unreadable or empty. */
@@ -90,9 +92,8 @@ export class _IdiomGameState {
     this._audioPlayer = services.createAudioPlayer();
   }
 
-  /** Screen start: the stored score, a new board in the background, a full-screen ad loading. */
+  /** Screen start: a new board in the background, a full-screen ad loading. */
   initState(): void {
-    this._score = SharedReference.instance.getScore();
     void this._loadIdioms().catch(() => undefined);
     this._createInterstitialAd();
   }
@@ -166,6 +167,7 @@ export class _IdiomGameState {
     this.redraw();
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
+      this.services.announce(spoken.attemptFailed(this._hitText));
       this._audioPlayer.play(INCORRECT);
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
@@ -174,9 +176,12 @@ export class _IdiomGameState {
       this._score += 1;
       // Stored at once, so a reload or a killed app keeps it.
       SharedReference.instance.setScore(this._score);
+      this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
+    } else {
+      this.services.announce(spoken.attempt(this._hitText));
     }
   }
 
@@ -216,12 +221,17 @@ export class _IdiomGameState {
       shown.dispose();
       this._createInterstitialAd();
     };
+    this._interstitialAd = null;
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: next,
       onAdFailedToShowFullScreenContent: next,
     };
-    ad.show();
-    this._interstitialAd = null;
+    try {
+      ad.show();
+    } catch {
+      // An ad that cannot be shown at all is released, and another one loads.
+      next(ad);
+    }
   }
 
   /** Closing: the sound player goes, the score is stored, ad retries stop. */
@@ -363,7 +373,8 @@ export function IdiomView({ onHit, width, height, text }: { onHit: (text: string
 const DARK = '#333333';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The glow discs of the edge tiles reach past the screen: clipped, so the page never pans sideways.
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   play: { flex: 1 },
   boardFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   board: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -190,6 +190,16 @@ test.each([
   state.dispose();
 });
 
+test('outcomes are announced: a wrong answer, a right one with its idiom, a question that ran out of time', async () => {
+  const { state } = await quiz();
+  tap(state, '一', '一', '心', '意');
+  tap(state, '一', '心', '一', '意');
+  expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意']);
+  await jest.advanceTimersByTimeAsync(31_000);
+  expect(fake.announcements.at(-1)).toBe('時間到');
+  state.dispose();
+});
+
 test.each([
   ['missing', null],
   ['not JSON', '[{"p": "yī'],
@@ -211,4 +221,18 @@ test.each([
   expect(state._countdown).toBe(30);
   expect(redraw).toHaveBeenCalledTimes(1);
   state.dispose();
+});
+
+test('two opens of the history list before the first closes leave one countdown, which stops with the screen', async () => {
+  const { state, history } = await quiz();
+  const first = state._gotoHistoryList();
+  const second = state._gotoHistoryList();
+  history.resolve();
+  await Promise.all([first, second]);
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(state._countdown).toBe(20);
+  state.dispose();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(20);
+  expect(jest.getTimerCount()).toBe(0);
 });

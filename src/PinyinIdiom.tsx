@@ -10,6 +10,7 @@ import { TimedOutAnswer, TimedOutAnswerPanel } from './review/TimedOutAnswer';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
@@ -17,6 +18,7 @@ import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -78,6 +80,8 @@ export class _PinyinIdiomState {
   private readonly openHistory: () => Promise<unknown>;
   private readonly close: () => void;
   private closed = false;
+  /** True while the history list opened from here is up: one list, one frozen countdown. */
+  private historyOpen = false;
 
   constructor(
     readonly showPinyin: boolean,
@@ -144,8 +148,9 @@ export class _PinyinIdiomState {
     }
   }
 
-  /** Starts the one-second countdown. */
+  /** Starts the one-second countdown; there is never more than one. */
   _startTimer(): void {
+    this._cancelTimer();
     if (this.loadFailed) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
@@ -161,6 +166,7 @@ export class _PinyinIdiomState {
     this._timedOut.tick();
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
+      this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       const asked = this._playWord;
       if (asked) AnswerEvents.instance.record(asked.w, this._game, 'timeout');
@@ -183,6 +189,7 @@ export class _PinyinIdiomState {
     this._totalCount += 1;
     if (this._answerWords.join('') === this._selectedWords.join('')) {
       this._rightCount += 1;
+      this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
       if (this._playWord) void this.controller.insertWord(this._playWord.w);
       if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'right');
@@ -191,6 +198,7 @@ export class _PinyinIdiomState {
       this._wrongCount += 1;
       if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'wrong');
       this._selectedWords = [];
+      this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
     }
   }
@@ -221,8 +229,14 @@ export class _PinyinIdiomState {
 
   /** Opens the history list; the countdown stays frozen until it closes. */
   async _gotoHistoryList(): Promise<void> {
+    if (this.historyOpen) return; // a second tap before the list covers the quiz
+    this.historyOpen = true;
     this._cancelTimer();
-    await this.openHistory();
+    try {
+      await this.openHistory();
+    } finally {
+      this.historyOpen = false;
+    }
     if (!this.closed) this._startTimer();
   }
 
@@ -243,11 +257,13 @@ export class _PinyinIdiomState {
   }
 }
 
-/** A counter box. */
-export function ScoreUnit({ count, color, testID }: { count: number; color: number; testID?: string }) {
+/** A counter box; a screen reader reads its label (what it counts, and the count). */
+export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label: string }) {
   return (
-    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID}>
-      <AppText style={styles.scoreText}>{count}</AppText>
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]}>
+      <LabelledText style={styles.scoreText} label={label} testID={testID}>
+        {count}
+      </LabelledText>
     </View>
   );
 }
@@ -273,9 +289,9 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>
-          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" />
-          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" />
-          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} />
         </View>
         <View style={styles.question}>
           {state.loadFailed ? (
@@ -292,9 +308,13 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
             <HomeIcon size={36} />
           </Pressable>
           <View style={styles.countdownBox}>
-            <AppText style={styles.countdown} testID="quiz-countdown">
+            <LabelledText
+              style={styles.countdown}
+              testID="quiz-countdown"
+              label={state.loadFailed ? '' : spoken.countdown(state._countdown)}
+            >
               {state.loadFailed ? '' : state._countdown}
-            </AppText>
+            </LabelledText>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -7,6 +7,7 @@ import { _IdiomGameState } from './IdiomGame';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
+import { setPageLanguage } from './platform/pageLanguage';
 import { openPreferenceStore } from './platform/preferences';
 import { openReview } from './review/ReviewScreen';
 import { TopPage } from './TopPage';
@@ -36,7 +37,10 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   IdiomDBHelper.services = services;
   // 2. The ads platform starts in the background; ads load when their screens ask.
   services.ads.start().catch(ignore);
-  // 3.
+  // The audio session is set before any sound plays.
+  services.configureAudioSession().catch(ignore);
+  // 3. The page's language follows the script from here on.
+  UserSettings.instance.onScript = setPageLanguage;
   await loadUserSettings(services);
   // 4. Portrait only, upside-down allowed.
   services.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(ignore);

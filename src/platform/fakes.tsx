@@ -17,7 +17,7 @@ import type {
   InterstitialLoadCallback,
 } from './adsTypes';
 import type { AudioAsset, AudioPlayer } from './audio';
-import type { PlatformServices } from './index';
+import type { PlatformServices, ShareOutcome } from './index';
 import { openPreferenceStore, type KeyValueBackend } from './preferences';
 import type { SpeechEngine } from './speech';
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
@@ -156,11 +156,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   shows = 0;
   disposed = 0;
+  /** Set to make `show()` throw, as a platform does for an ad it cannot show at all. */
+  showError: Error | null = null;
 
   constructor(readonly unitId: string) {}
 
   show() {
     this.shows += 1;
+    if (this.showError) throw this.showError;
   }
 
   dispose() {
@@ -240,9 +243,13 @@ export type FakePlatform = PlatformServices & {
   banners: FakeBannerAd[];
   interstitials: PendingInterstitial[];
   logLines: string[];
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   clipboard: string[];
   openedUrls: string[];
   shared: string[];
+  /** What `shareText` answers: 'copied' stands for a platform with no share sheet. */
+  shareOutcome: ShareOutcome;
   /** Whether `canOpenUrl` answers yes. */
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
@@ -269,9 +276,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     banners: [],
     interstitials: [],
     logLines: [],
+    announcements: [],
     clipboard: [],
     openedUrls: [],
     shared: [],
+    shareOutcome: 'shared',
     urlsOpenable: true,
     assets: { ...options.assets },
     databaseFiles: new Map(),
@@ -321,12 +330,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareText: async (text) => {
       calls.push(`shareText(${text})`);
       fake.shared.push(text);
+      return fake.shareOutcome;
     },
     setPreferredOrientations: async (orientations) => {
       calls.push(`setPreferredOrientations(${orientations.join(',')})`);
     },
     setEnabledSystemOverlays: async (overlays) => {
       calls.push(`setEnabledSystemOverlays(${overlays.join(',')})`);
+    },
+    configureAudioSession: async () => {
+      calls.push('configureAudioSession');
     },
     disableWakeLock: async () => {
       calls.push('disableWakeLock');
@@ -383,6 +396,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     debugLog: (line) => {
       calls.push(`debugLog(${line})`);
       fake.logLines.push(line);
+    },
+    announce: (message) => {
+      fake.announcements.push(message);
     },
   };
   return fake;

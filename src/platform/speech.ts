@@ -29,8 +29,9 @@ class ExpoSpeechEngine implements SpeechEngine {
     this.options = { ...this.options, language };
   }
 
+  /** Starts saying `text`, cutting off what is still being said; a failed stop changes nothing. */
   async speak(text: string): Promise<void> {
-    Speech.stop();
+    Speech.stop().catch(() => undefined);
     Speech.speak(text, this.options);
   }
 }

@@ -10,6 +10,8 @@ export class UserSettings {
   private _isSaveAnswer = false;
   private _isSound = false;
   private _isCommonOnly = false;
+  /** Told the script in force whenever it is loaded or switched. */
+  onScript: ((simple: boolean) => void) | null = null;
 
   private constructor() {}
 
@@ -26,6 +28,7 @@ export class UserSettings {
     this._isSimpleFont = ref.getIsSimpleFont();
     this._isSound = ref.getSoundEffectOn();
     this._isCommonOnly = ref.getCommonIdiomsOnly();
+    this.onScript?.(this._isSimpleFont);
   }
 
   private get ref(): SharedReference {
@@ -41,6 +44,7 @@ export class UserSettings {
     this._isSimpleFont = value;
     if (value) this.ref.setSimpleFont();
     else this.ref.setTraditionalFont();
+    this.onScript?.(value);
   }
 
   get isBGM(): boolean {
