@@ -36,7 +36,8 @@ test('a drag from the left edge that opens the drawer fully, by any length, leav
     // At rest (a fling may still be within a point of the end) the cover is drawn.
     await page.getByTestId('drawer-page-cover').waitFor({ timeout: 2000 });
     // The cover takes the tap: the drawer closes and the game under the finger stays shut.
-    const game = await page.getByRole('button', { name: '成語拼拼看' }).boundingBox();
+    // The open drawer hides the page from screen readers, so the game is looked up hidden and all.
+    const game = await page.getByRole('button', { name: '成語拼拼看', includeHidden: true }).boundingBox();
     await page.touchscreen.tap(game.x + game.width / 2, game.y + game.height / 2);
     await settled(page, 0);
     assert.equal(await page.getByTestId('idiom-game').count(), 0, `drag of ${length}`);
@@ -73,8 +74,10 @@ test('every row of the open menu is visible and usable at each screen size', asy
     await page.getByRole('button', { name: '設置' }).tap();
     await settled(page, 225);
     const menu = page.getByTestId('settings-menu');
+    // The common-idioms switch comes once the idiom levels have loaded.
+    await menu.getByRole('switch', { name: '只出常用成語' }).waitFor();
     const rows = [...(await menu.getByRole('switch').all()), ...(await menu.getByRole('button').all())];
-    assert.equal(rows.length, 8);
+    assert.equal(rows.length, 10);
     for (const row of rows) {
       assert.ok(await ownsItsMiddle(row), `${await row.getAttribute('aria-label')} at ${viewport.width} x ${viewport.height}`);
     }
