@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { IdiomDetail, IdiomItem } from './idiom';
+import { IdiomDetailExtras } from './IdiomDetailExtras';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
@@ -48,6 +49,7 @@ export class HistoryListViewState {
 
   /** Screen start: the details of the script in force begin to load; nothing waits for them. */
   initState(): void {
+    Controller.controller.loadIdiomEnglish().catch(() => undefined);
     Controller.controller.loadIdiomDetails().catch(() => undefined);
   }
 
@@ -223,6 +225,7 @@ function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
+      <IdiomDetailExtras detail={detail} simple={simple} />
     </>
   );
 }
