@@ -34,7 +34,7 @@ export function IdiomDetailExtras({ detail, simple }: { detail: IdiomDetail; sim
       {english ? (
         <>
           <View style={styles.divider} />
-          <AppText style={styles.heading}>English</AppText>
+          <AppText style={[styles.heading, styles.latinHeading]}>English</AppText>
           <AppText style={styles.english} testID="detail-english">
             {english}
           </AppText>
@@ -51,6 +51,7 @@ export function IdiomDetailExtras({ detail, simple }: { detail: IdiomDetail; sim
 const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 6 },
   heading: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
+  latinHeading: { fontSize: 28, letterSpacing: 1 },
   body: { fontSize: 21, letterSpacing: 2, lineHeight: 21 * 1.5 },
   english: { fontSize: 19, lineHeight: 19 * 1.45 },
   attribution: { fontSize: 13, color: 'rgba(255,255,255,0.6)', textAlign: 'right' },
