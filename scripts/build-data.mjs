@@ -72,7 +72,8 @@ export function readDictionary(text) {
     }
     const malformed = !pinyin.split(' ').every((s) => SYLLABLE.test(s));
     if (HAN.test(word) && (syllables < word.length || malformed)) {
-      const repaired = pinyinOf(word, { toneType: 'symbol' }).toLowerCase();
+      // Citation tones, as the dictionary writes them: no sandhi spellings of 一 and 不.
+      const repaired = pinyinOf(word, { toneType: 'symbol', toneSandhi: false }).toLowerCase();
       stats.repairs.push(`${word}: ${pinyin} -> ${repaired}`);
       pinyin = repaired;
     }

@@ -72,6 +72,18 @@ Bottom twenty of "all":
 
 ${table(['idiom', 'count'], levelRows(rest.slice(-20)))}
 
+## Pinyin made by pinyin-pro
+
+Where the source's pinyin is malformed or has fewer syllables than the word has characters.
+
+${table(
+  ['idiom', 'before → after'],
+  figures.repairs.map((r) => {
+    const [word, change] = r.split(/: (.*)/s);
+    return [word, change];
+  }),
+)}
+
 ## Changes
 
 ${table(
