@@ -10,6 +10,7 @@ type Built = {
   pinyin: { p: string; w: string }[];
   pinyin4: { p: string; w: string }[];
   english: { w: string; e: string }[];
+  englishT: { w: string; e: string }[];
   levels: { w: string; l: string; f: number }[];
   report: string;
 };
@@ -28,6 +29,8 @@ const LINES = [
   line('踨地籥天', 'jú dì yuè tiān'),
   line('马马虎虎', 'mǎ ma hǔ hǔ'),
   line('一心一意', 'yī xīn yí yì'),
+  line('三顾茅庐', 'sān gù máo lú'),
+  line('走为上计', 'zǒu wéi shàng jì'),
   line(
     '遵养时晦',
     'zūn yǎng shí huì',
@@ -45,7 +48,7 @@ function build(text: string): Built {
     const read = (name) => JSON.parse(files[name]);
     process.stdout.write(JSON.stringify({
       details: read('idiom.json'), pinyin: read('idiomPinyin.json'), pinyin4: read('idiomPinyin4.json'),
-      english: read('idiomEnglish.json'), levels: read('idiomLevel.json'), report,
+      english: read('idiomEnglish.json'), englishT: read('idiomEnglish_t.json'), levels: read('idiomLevel.json'), report,
     }));`;
   const run = spawnSync('node', ['--input-type=module', '-e', code], {
     encoding: 'utf8',
@@ -110,4 +113,9 @@ test('English comes tidied from CC-CEDICT, for the idioms it has', () => {
   expect(english['周游列国']).toBe('to travel around many countries; peregrinations; refers to the travels of Confucius');
   expect(english['柳巷花街']).toBeUndefined();
   expect(Object.values(english).filter((e) => e.includes('(idiom)'))).toEqual([]);
+  // Cross-references in the file's script, with tone marks; a bare "see X" gives X's meaning.
+  expect(english['三顾茅庐']).toContain('Romance of the Three Kingdoms 三国演义[Sān guó Yǎn yì] in which Liu Bei 刘备[Liú Bèi]');
+  const englishT = Object.fromEntries(built.englishT.map((r) => [r.w, r.e]));
+  expect(englishT['三顧茅廬']).toContain('Romance of the Three Kingdoms 三國演義[Sān guó Yǎn yì] in which Liu Bei 劉備[Liú Bèi]');
+  expect(english['走为上计']).toBe('of the thirty-six stratagems, the best option is to flee; the best thing to do is leave');
 });
