@@ -144,6 +144,23 @@ test('data that offer no first pair leave the loading panel up without failing',
   state.initState();
   await new Promise((r) => setTimeout(r, 0));
   expect(state._loaded).toBe(false);
+  expect(state.loadFailed).toBe(true);
+});
+
+test.each([
+  ['the idiom list is missing', { 'assets/data/idiom1_t.json': '[]' }],
+  ['the chain index is not JSON', { 'assets/data/idiomPinyin4_t.json': '[{"p": "a b c d", "w": "一心一意"}]', 'assets/data/idiom1_t.json': '[{' }],
+  ['the idiom list has the wrong shape', { 'assets/data/idiomPinyin4_t.json': '[["一心一意"]]', 'assets/data/idiom1_t.json': '[]' }],
+  ['both lists are empty', { 'assets/data/idiomPinyin4_t.json': '[]', 'assets/data/idiom1_t.json': '[]' }],
+])('when %s the game says the dictionary could not be loaded', async (_, assets) => {
+  await loadFixture();
+  fake.assets = assets;
+  const redraw = jest.fn();
+  const state = new DragonState({ services: fake, redraw, random: seeded(1) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  expect([state._loaded, state.loadFailed]).toEqual([false, true]);
+  expect(redraw).toHaveBeenCalledTimes(1);
 });
 
 describe('the board', () => {

@@ -9,6 +9,7 @@ import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
@@ -42,6 +43,8 @@ export class DragonState {
   _maskIndex = -1;
   tts: SpeechEngine | null = null;
   _dragStartY = 0;
+  /** True when the lists could not be loaded or hold no chain to start. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -67,7 +70,7 @@ export class DragonState {
   initState(): void {
     this.tts = this.services.createSpeechEngine();
     this.initTts().catch(() => undefined);
-    this._gameInit().catch(() => undefined);
+    this._gameInit().catch(() => this._onLoadFailed());
   }
 
   /** Volume, pitch, rate and language of the speech, each after the one before. */
@@ -96,10 +99,20 @@ export class DragonState {
     this.firstKeys = new Map();
     for (const entry of Controller.idiom1) if (!this.firstKeys.has(entry.key)) this.firstKeys.set(entry.key, entry);
     const pair = this.firstPair();
-    if (!pair) return; // no idiom of the data can start a chain: the loading panel stays
+    if (!pair) {
+      this._onLoadFailed(); // no idiom of the data can start a chain
+      return;
+    }
     this._chainWords.push(pair[0]);
     this._makeMaskWord(pair[1]);
     this._loaded = true;
+    this.redraw();
+  }
+
+  /** No game to show: the screen says why. */
+  private _onLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
     this.redraw();
   }
 
@@ -214,9 +227,18 @@ export function Dragon() {
   if (!state._loaded) {
     return (
       <SafeAreaView style={styles.page} testID="dragon">
-        <Animated.View pointerEvents="none" style={[styles.loading, { height: height - 86, opacity }]} testID="dragon-loading">
-          <AppText style={styles.title}>{state._controller.getDragonTitle()}</AppText>
-        </Animated.View>
+        {state.loadFailed ? (
+          <View style={styles.failed}>
+            <LoadFailedNotice />
+            <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+              <HomeIcon size={36} />
+            </Pressable>
+          </View>
+        ) : (
+          <Animated.View pointerEvents="none" style={[styles.loading, { height: height - 86, opacity }]} testID="dragon-loading">
+            <AppText style={styles.title}>{state._controller.getDragonTitle()}</AppText>
+          </Animated.View>
+        )}
       </SafeAreaView>
     );
   }
@@ -265,6 +287,7 @@ export function Dragon() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   loading: { margin: 10, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
   title: { fontSize: 60 },
   controls: { flex: 1 },
   topBar: { height: 100, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },

@@ -138,9 +138,38 @@ describe('the game', () => {
     expect(second.state._hitText).toBe('');
     tapAll(second.state, '八方');
     expect(second.state._score).toBe(4);
+    await settle();
+    // Stored when it changed, before any closing.
+    expect(backend.items.get('UserScore')).toBe('4');
     second.state.dispose();
     await settle();
     expect(backend.items.get('UserScore')).toBe('4');
+  });
+});
+
+describe('a list that cannot be used', () => {
+  test.each([
+    ['missing', undefined],
+    ['not JSON', '[{"p": "a'],
+    ['of the wrong shape', '{"w": "一心一意"}'],
+    ['empty', '[]'],
+  ])('a list that is %s: no board, not "all solved", and the screen told', async (_, text) => {
+    await setUp();
+    if (text === undefined) delete fake.assets['assets/data/idiomPinyin4_t.json'];
+    else fake.assets['assets/data/idiomPinyin4_t.json'] = text;
+    const { state, redraw } = game();
+    state.initState();
+    await settle();
+    expect([state.loadFailed, state.allSolved]).toEqual([true, false]);
+    expect(_IdiomGameState._particles).toEqual([]);
+    expect(redraw).toHaveBeenCalled();
+    // The list comes back: the next board clears the notice.
+    fake.assets['assets/data/idiomPinyin4_t.json'] = JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w })));
+    state.refresh();
+    await settle();
+    expect(state.loadFailed).toBe(false);
+    expect(_IdiomGameState._particles).toHaveLength(16);
+    state.dispose();
   });
 });
 

@@ -9,6 +9,7 @@ import type { AudioAsset, AudioPlayer, InterstitialAd, PlatformServices } from '
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
@@ -67,6 +68,8 @@ export class _IdiomGameState {
   _score = 0;
   /** True when the last board load found every idiom of the list solved. */
   allSolved = false;
+  /** True when the last board load found no list: missing, unreadable or empty. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -99,7 +102,18 @@ export class _IdiomGameState {
    * the log. The old board stays playable meanwhile; the last load to finish sets the board.
    */
   async _loadIdioms(): Promise<void> {
-    await Controller.controller.loadIdiomPinyin4();
+    try {
+      await Controller.controller.loadIdiomPinyin4();
+    } catch (error) {
+      this.showLoadFailed();
+      throw error;
+    }
+    // An empty list is a broken dictionary, not a solved one.
+    if (Controller.idiomPinyin4.length === 0) {
+      this.showLoadFailed();
+      return;
+    }
+    this.loadFailed = false;
     const picks = await this.pickUnsolved(Controller.idiomPinyin4);
     if (picks.length === 0) {
       this.allSolved = true;
@@ -113,6 +127,12 @@ export class _IdiomGameState {
       [words[i], words[j]] = [words[j], words[i]];
     }
     _IdiomGameState._particles = words;
+    this.allSolved = false;
+    this.redraw();
+  }
+
+  private showLoadFailed(): void {
+    this.loadFailed = true;
     this.allSolved = false;
     this.redraw();
   }
@@ -149,6 +169,8 @@ export class _IdiomGameState {
     } else if (feedback === IdiomFeedback.FINISH) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
+      // Stored at once, so a reload or a killed app keeps it.
+      SharedReference.instance.setScore(this._score);
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
@@ -235,9 +257,10 @@ export function IdiomGame() {
                 <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
               ))}
             </View>
-          ) : state.allSolved ? null : (
+          ) : state.allSolved || state.loadFailed ? null : (
             <Spinner testID="game-progress" />
           )}
+          {state.loadFailed ? <LoadFailedNotice color={DARK} /> : null}
           {state.allSolved ? (
             <AppText style={styles.solved} testID="game-all-solved">
               {Controller.controller.getAllSolvedLabel()}

@@ -37,13 +37,14 @@ async function quiz({
   sound = true,
   saveAnswer = true,
   draws = [0, 0.3], // record 0, scramble point 1
-  list = LIST as { p: string; w: string }[] | null,
+  list = LIST as { p: string; w: string }[] | string | null,
 } = {}) {
   await SharedReference.instance.loadUserSettings(() =>
     openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer) })),
   );
   UserSettings.instance.setSharedReference(SharedReference.instance);
-  fake = createFakePlatform({ assets: list ? { 'assets/data/idiomPinyin_t.json': JSON.stringify(list) } : {} });
+  const text = typeof list === 'string' ? list : JSON.stringify(list);
+  fake = createFakePlatform({ assets: list ? { 'assets/data/idiomPinyin_t.json': text } : {} });
   Controller.services = fake;
   Controller.idiomPinyin = [];
   IdiomDBHelper.services = fake;
@@ -186,5 +187,28 @@ test.each([
   state._onVerticalDragUpdate(400 + dy / 2);
   state._onVerticalDragUpdate(400 + dy);
   expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+  state.dispose();
+});
+
+test.each([
+  ['missing', null],
+  ['not JSON', '[{"p": "yī'],
+  ['of the wrong shape', '{"p": "yī xīn yī yì"}'],
+  ['with records lacking a field', '[{"w": "一心一意"}]'],
+  ['empty', '[]'],
+])('a list that is %s: no question, the countdown stopped, and the screen told', async (_, list) => {
+  const { state, redraw, history } = await quiz({ list });
+  expect(state.loadFailed).toBe(true);
+  expect(state._questionWords).toEqual([]);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(30);
+  // Back from the history list, the countdown stays stopped.
+  const opened = state._gotoHistoryList();
+  history.resolve();
+  await opened;
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(30);
+  expect(redraw).toHaveBeenCalledTimes(1);
   state.dispose();
 });

@@ -9,6 +9,7 @@ import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
@@ -63,6 +64,8 @@ export class _PinyinIdiomState {
   _answerWords: string[] = [];
   _selectedWords: string[] = [];
   _dragStartY = 0;
+  /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -99,9 +102,20 @@ export class _PinyinIdiomState {
     try {
       await this.controller.loadIdiomPinyin();
     } catch {
-      return; // no list, no question: the countdown just goes round
+      this._onLoadFailed();
+      return;
     }
-    if (!this.closed) this._createQuestionWords();
+    if (this.closed) return;
+    this._createQuestionWords();
+    if (this._playWord === null) this._onLoadFailed(); // nothing to ask
+  }
+
+  /** No list: the countdown stops and the screen says why. */
+  private _onLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
+    this._cancelTimer();
+    this.redraw();
   }
 
   /** A uniform integer in [0, n). */
@@ -127,6 +141,7 @@ export class _PinyinIdiomState {
 
   /** Starts the one-second countdown. */
   _startTimer(): void {
+    if (this.loadFailed) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -246,9 +261,13 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
         </View>
         <View style={styles.question}>
-          <AppText style={styles.questionText} testID="quiz-question">
-            {state._questionText}
-          </AppText>
+          {state.loadFailed ? (
+            <LoadFailedNotice />
+          ) : (
+            <AppText style={styles.questionText} testID="quiz-question">
+              {state._questionText}
+            </AppText>
+          )}
         </View>
         <View style={styles.controls}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
@@ -256,7 +275,7 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           </Pressable>
           <View style={styles.countdownBox}>
             <AppText style={styles.countdown} testID="quiz-countdown">
-              {state._countdown}
+              {state.loadFailed ? '' : state._countdown}
             </AppText>
           </View>
           <Pressable

@@ -9,6 +9,7 @@ import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
 import { openPreferenceStore } from './platform/preferences';
 import { TopPage } from './TopPage';
+import { NoticeBanner } from './ui/NoticeBanner';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
@@ -81,6 +82,7 @@ export function MyApp({ services = platform }: { services?: PlatformServices }) 
     <PlatformContext.Provider value={services}>
       <SafeAreaProvider>
         <AppNavigator home={RootFrame} theme={appTheme} title={buildSettings().appTitle} />
+        <NoticeBanner />
       </SafeAreaProvider>
     </PlatformContext.Provider>
   );

@@ -201,10 +201,13 @@ export interface PendingInterstitial {
   fail(error: AdError): void;
 }
 
-/** sql.js as the engine behind the app's SQLite layer, in memory, one database per path. */
-async function openSqlJsDriver(): Promise<SqlDriver> {
+/**
+ * sql.js as the engine behind the app's SQLite layer, in memory, one database per path; `file`,
+ * when given, is the bytes of a file that was on the disk before the open.
+ */
+export async function openSqlJsDriver(file?: Uint8Array): Promise<SqlDriver> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database();
+  const db = new SQL.Database(file);
   return {
     execute: async (sql) => {
       db.exec(sql);
@@ -223,6 +226,9 @@ async function openSqlJsDriver(): Promise<SqlDriver> {
     run: async (sql, params) => {
       db.run(sql, [...params]);
       return { changes: db.getRowsModified() };
+    },
+    close: async () => {
+      db.close();
     },
   };
 }
@@ -254,6 +260,11 @@ export type FakePlatform = PlatformServices & {
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
   assets: Record<string, string>;
+  /**
+   * Database files on the fake disk by path: one put here before the first open of its path is
+   * what that open finds; a damaged file set aside moves to its kept path here.
+   */
+  databaseFiles: Map<string, Uint8Array>;
 };
 
 /** Builds a full set of recording fakes. */
@@ -274,13 +285,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shared: [],
     urlsOpenable: true,
     assets: { ...options.assets },
+    databaseFiles: new Map(),
     openPreferenceStore: async () => {
       calls.push('openPreferenceStore');
       return openPreferenceStore(backend);
     },
     databasesDirectory: () => '/data/databases',
     joinPath: (folder, name) => `${folder}/${name}`,
-    openDatabase: connectionCache(() => openSqlJsDriver()),
+    openDatabase: connectionCache((path) => openSqlJsDriver(fake.databaseFiles.get(path)), {
+      setAside: async (path, keptPath) => {
+        const file = fake.databaseFiles.get(path);
+        if (file) fake.databaseFiles.set(keptPath, file);
+        fake.databaseFiles.delete(path);
+      },
+    }),
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(calls);
       fake.audioPlayers.push(player);

@@ -81,6 +81,6 @@ export type { DebugLog } from './log';
 export type { Orientation } from './orientation';
 export type { PreferenceStore } from './preferences';
 export type { SpeechEngine } from './speech';
-export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
+export type { OpenOptions, OpenStatus, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
 export type { SystemOverlay } from './systemBars';
 export * from './adsTypes';
