@@ -12,6 +12,7 @@ import {
 
 import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
+import { IdiomDetailExtras } from './IdiomDetailExtras';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
@@ -55,6 +56,8 @@ export class HistoryListViewState {
 
   /** Screen start: the details of the script in force begin to load; nothing waits for them. */
   initState(): void {
+    // English first: the worker takes jobs in order, so it is in before the details.
+    Controller.controller.loadIdiomEnglish().catch(() => undefined);
     this.details = Controller.controller.loadIdiomDetails().then(() => (this.loadedDetails = Controller.idiomDetails));
     this.details.catch(() => undefined);
   }
@@ -291,6 +294,7 @@ function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
+      <IdiomDetailExtras detail={detail} simple={simple} />
     </>
   );
 }
