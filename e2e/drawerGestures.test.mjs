@@ -35,8 +35,8 @@ test('a drag from the left edge that opens the drawer fully, by any length, leav
     await settled(page, 225);
     // At rest (a fling may still be within a point of the end) the cover is drawn.
     await page.getByTestId('drawer-page-cover').waitFor({ timeout: 2000 });
-    // The cover takes the tap: the drawer closes and the game under the finger stays shut.
-    // The open drawer hides the page from screen readers, so the game is looked up hidden and all.
+    // The cover takes the tap: the drawer closes and the game under the finger stays shut. (The
+    // page behind the open drawer is hidden from the accessibility tree, so its button is too.)
     const game = await page.getByRole('button', { name: '成語拼拼看', includeHidden: true }).boundingBox();
     await page.touchscreen.tap(game.x + game.width / 2, game.y + game.height / 2);
     await settled(page, 0);

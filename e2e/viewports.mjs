@@ -43,10 +43,22 @@ export function layoutFaults(page, skip = null) {
     const W = window.innerWidth;
     const H = window.innerHeight;
     const name = (e) => e.getAttribute('aria-label') || e.getAttribute('data-testid') || e.textContent.slice(0, 12) || e.tagName;
+    // A row scrolled (partly) out of its scrolling box is not cut: scrolling brings it into view.
+    const scrolledAway = (e) => {
+      const b = e.getBoundingClientRect();
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(a);
+        if (![overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll')) continue;
+        const r = a.getBoundingClientRect();
+        if (b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5 || b.left < r.left - 0.5 || b.right > r.right + 0.5) return true;
+      }
+      return false;
+    };
     const shown = (e) =>
       e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
       !(skipSelector && e.closest(skipSelector)) &&
-      e.getBoundingClientRect().width > 0;
+      e.getBoundingClientRect().width > 0 &&
+      !scrolledAway(e);
     // Texts are the leaf text boxes; controls are buttons and switches.
     const texts = [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent.trim() !== '' && shown(e));
     const controls = [...document.querySelectorAll('[role="button"], [role="switch"], input[type="checkbox"]')].filter(shown);

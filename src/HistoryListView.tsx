@@ -12,6 +12,7 @@ import {
 
 import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
+import { IdiomDetailExtras } from './IdiomDetailExtras';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
@@ -55,6 +56,8 @@ export class HistoryListViewState {
 
   /** Screen start: the details of the script in force begin to load; nothing waits for them. */
   initState(): void {
+    // English first: the worker takes jobs in order, so it is in before the details.
+    Controller.controller.loadIdiomEnglish().catch(() => undefined);
     this.details = Controller.controller.loadIdiomDetails().then(() => (this.loadedDetails = Controller.idiomDetails));
     this.details.catch(() => undefined);
   }
@@ -241,23 +244,37 @@ export function ItemDetailDialog({
           accessibilityViewIsModal
           testID="detail-dialog"
         >
+          {/* The bar stays put while the rows below it scroll. */}
+          <View style={styles.dialogBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={simple ? '关闭' : '關閉'}
+              onPress={onClose}
+              hitSlop={10}
+              style={({ pressed }) => pressed && styles.pressed}
+              testID="detail-close"
+            >
+              <CloseIcon size={24} />
+            </Pressable>
+            {detail ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={simple ? '搜索' : '搜尋'}
+                onPress={onSearch}
+                hitSlop={10}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <SearchIcon size={24} />
+              </Pressable>
+            ) : null}
+          </View>
           {detail ? (
-            <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
+            <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, simple)}</ScrollView>
           ) : (
             <View style={styles.dialogWaiting}>
               <Spinner testID="detail-progress" />
             </View>
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={simple ? '关闭' : '關閉'}
-            onPress={onClose}
-            hitSlop={10}
-            style={({ pressed }) => [styles.dialogClose, pressed && styles.pressed]}
-            testID="detail-close"
-          >
-            <CloseIcon size={24} />
-          </Pressable>
         </View>
       </View>
     </Modal>
@@ -265,21 +282,10 @@ export function ItemDetailDialog({
 }
 
 /** The dialog's rows, top to bottom. */
-function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
+function _content(detail: IdiomDetail, simple: boolean) {
   const hasExample = detail.example.length > 2;
   return (
     <>
-      <View style={styles.searchRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={simple ? '搜索' : '搜尋'}
-          onPress={onSearch}
-          hitSlop={10}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <SearchIcon size={24} />
-        </Pressable>
-      </View>
       <AppText style={styles.pinyin}>{detail.pinyin}</AppText>
       <AppText style={styles.word}>{detail.word}</AppText>
       <View style={styles.divider} />
@@ -291,6 +297,7 @@ function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
+      <IdiomDetailExtras detail={detail} simple={simple} />
     </>
   );
 }
@@ -341,11 +348,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
     backgroundColor: '#1C1C1C',
   },
-  dialogContent: { padding: 20, gap: 10 },
+  dialogBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 4 },
+  dialogContent: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
   dialogWaiting: { padding: 32, alignItems: 'center' },
-  // Top left, across from the search button.
-  dialogClose: { position: 'absolute', top: 20, left: 20 },
-  searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
   word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 6 },

@@ -98,6 +98,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeSpeechEngine implements SpeechEngine {
   readonly calls: string[] = [];
   readonly spoken: string[] = [];
+  /** The languages spoken in, one per `speak`. */
+  readonly spokenLanguages: string[] = [];
+  private language = '';
+
+  constructor(private readonly available = true) {}
+
+  async isAvailable(language: string) {
+    this.calls.push(`isAvailable(${language})`);
+    return this.available;
+  }
 
   async setVolume(volume: number) {
     this.calls.push(`setVolume(${volume})`);
@@ -113,11 +123,13 @@ export class FakeSpeechEngine implements SpeechEngine {
 
   async setLanguage(language: string) {
     this.calls.push(`setLanguage(${language})`);
+    this.language = language;
   }
 
   async speak(text: string) {
     this.calls.push(`speak(${text})`);
     this.spoken.push(text);
+    this.spokenLanguages.push(this.language);
   }
 }
 
@@ -240,6 +252,8 @@ export type FakePlatform = PlatformServices & {
   backend: MemoryBackend;
   audioPlayers: FakeAudioPlayer[];
   speechEngines: FakeSpeechEngine[];
+  /** Whether speech engines made from now on say speech is available. */
+  speechAvailable: boolean;
   banners: FakeBannerAd[];
   interstitials: PendingInterstitial[];
   logLines: string[];
@@ -273,6 +287,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     backend,
     audioPlayers: [],
     speechEngines: [],
+    speechAvailable: true,
     banners: [],
     interstitials: [],
     logLines: [],
@@ -308,7 +323,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return player;
     },
     createSpeechEngine: () => {
-      const engine = new FakeSpeechEngine();
+      const engine = new FakeSpeechEngine(fake.speechAvailable);
       fake.speechEngines.push(engine);
       return engine;
     },
