@@ -130,6 +130,9 @@ describe('the review screen', () => {
     expect(screen.getByText('他一心一意地學習')).toBeTruthy();
     expect(screen.getByText('wholeheartedly')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /顯示答案$/ })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: '朗讀' }));
+    await act(async () => undefined);
+    expect(fake.speechEngines.at(-1)!.spoken).toEqual(['一心一意']);
     const grades = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /^(重來|困難|良好|簡單) /.test(l));
     expect(grades).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { pushPage, usePage } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { CloseIcon } from '../ui/icons';
+import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce } from '../util/AnswerEvents';
 import { CommonIdioms } from '../util/CommonIdioms';
@@ -178,9 +179,12 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
       {state.revealed ? (
         // Revealed, the card is text to read, line by line for a screen reader.
         <View style={styles.card} testID="review-card">
-          <AppText style={styles.word} accessibilityRole="header">
-            {card.word}
-          </AppText>
+          <View style={styles.wordRow}>
+            <AppText style={styles.word} accessibilityRole="header">
+              {card.word}
+            </AppText>
+            <SpeakButton word={card.word} />
+          </View>
           <View style={styles.back} testID="review-back">
             {facts?.pinyin ? <AppText style={styles.pinyin}>{facts.pinyin}</AppText> : null}
             {facts?.explanation ? <AppText style={styles.body}>{facts.explanation}</AppText> : null}
@@ -267,6 +271,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   word: { fontSize: 44, letterSpacing: 8, textAlign: 'center' },
+  wordRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   hint: { fontSize: 16, color: 'rgba(255,255,255,0.6)' },
   back: { alignSelf: 'stretch', gap: 10 },
   pinyin: { fontSize: 24, letterSpacing: 1, textAlign: 'center', color: '#90CAF9' },
