@@ -8,7 +8,7 @@ import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce } from '../util/AnswerEvents';
-import { CommonIdioms } from '../util/CommonIdioms';
+import { CommonIdioms, loadCommonLevels } from '../util/CommonIdioms';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
@@ -92,6 +92,7 @@ export function ReviewScreen({
     void started.then(() => {
       Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
+      loadCommonLevels().then(redraw, () => undefined); // the size of the common level
     });
     return () => {
       detach();
