@@ -129,6 +129,7 @@ describe('the review screen', () => {
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
     expect(screen.getByText('他一心一意地學習')).toBeTruthy();
     expect(screen.getByText('wholeheartedly')).toBeTruthy();
+    expect(screen.getByText('English: CC-CEDICT (CC BY-SA 4.0)')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /顯示答案$/ })).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: '朗讀' }));
     await act(async () => undefined);
@@ -138,6 +139,8 @@ describe('the review screen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));
     expect(screen.getByText('今天還有 1 張')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '龍飛鳳舞，顯示答案' }));
+    // No English for this one, so no attribution either.
+    expect(screen.queryByText('English: CC-CEDICT (CC BY-SA 4.0)')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^簡單 / }));
     expect(await screen.findByTestId('review-empty')).toBeTruthy();
     expect(screen.getByText('今天的複習都完成了')).toBeTruthy();

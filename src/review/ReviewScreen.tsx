@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CEDICT_ATTRIBUTION } from '../IdiomDetailExtras';
 import { pushPage, usePage } from '../navigation';
 import { AppText } from '../ui/AppText';
 import { CloseIcon } from '../ui/icons';
@@ -190,7 +191,10 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
             {facts?.pinyin ? <AppText style={styles.pinyin}>{facts.pinyin}</AppText> : null}
             {facts?.explanation ? <AppText style={styles.body}>{facts.explanation}</AppText> : null}
             {facts?.english ? (
-              <AppText style={styles.english}>{facts.english}</AppText>
+              <>
+                <AppText style={styles.english}>{facts.english}</AppText>
+                <AppText style={styles.attribution}>{CEDICT_ATTRIBUTION}</AppText>
+              </>
             ) : null}
             {facts?.example ? (
               <>
@@ -277,6 +281,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'stretch', gap: 10 },
   pinyin: { fontSize: 24, letterSpacing: 1, textAlign: 'center', color: '#90CAF9' },
   english: { fontSize: 17, lineHeight: 24, fontStyle: 'italic', color: 'rgba(255,255,255,0.85)' },
+  attribution: { fontSize: 13, color: 'rgba(255,255,255,0.6)', textAlign: 'right' },
   heading: { fontSize: 18, letterSpacing: 4, color: 'rgba(255,255,255,0.7)', marginTop: 4 },
   body: { fontSize: 18, letterSpacing: 1, lineHeight: 27 },
   gradeBar: {
