@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
+import { addOfflineLayer } from '../scripts/web-offline.mjs';
 import { figures as data } from './dataLoad.mjs';
 import { figures as dragon } from './dragon.mjs';
 import { figures as drawer } from './drawer.mjs';
@@ -27,6 +28,7 @@ if (!args.includes('--no-build')) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+  await addOfflineLayer(DIST);
 }
 
 const median = (values) => {

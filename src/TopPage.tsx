@@ -11,11 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Dragon } from './Dragon';
 import { IdiomDrawer } from './drawer/IdiomDrawer';
-import { IdiomGame } from './IdiomGame';
+import { markHomeSettled } from './homeSettled';
+import { Dragon, IdiomGame, PinyinIdiom } from './lazyScreens';
 import { pushPage } from './navigation';
-import { PinyinIdiom } from './PinyinIdiom';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { Gear } from './ui/Gear';
@@ -129,7 +128,7 @@ export class TopPageState {
       Animated.timing(value, { toValue, duration: FADE_MS, easing: Easing.linear, useNativeDriver: this.useNativeDriver });
     const fades = Animated.parallel([fade(this.logoOpacity, 0), fade(this.menuOpacity, 1)]);
     this.running.push(fades);
-    fades.start();
+    fades.start(() => markHomeSettled());
   }
 
   /** Where the menu's opacity is heading: hidden during the intro, shown after it. */

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { openHistoryList } from '../HistoryListView';
+import { openHistoryList } from '../lazyScreens';
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
