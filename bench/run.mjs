@@ -16,8 +16,9 @@ import { figures as home } from './homeIntro.mjs';
 import { figures as idiomGame } from './idiomGame.mjs';
 import { figures as quiz } from './quiz.mjs';
 import { figures as startup } from './startup.mjs';
+import { figures as transfer } from './transfer.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon];
+const FIGURES = [...startup, ...transfer, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
