@@ -94,6 +94,11 @@ export async function addOfflineLayer(dist = DIST) {
   await writeIcons(dist);
   writeManifest(dist, title);
   linkFromPage(dist);
+  await writeServiceWorker(dist);
+}
+
+/** Generates the service worker of the build in `dist`, listing every file to keep. */
+export async function writeServiceWorker(dist) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: [`**/*.{${PRECACHED.join(',')}}`],
