@@ -39,6 +39,8 @@ test('the page links a manifest with the app name and its icons', async () => {
   assert.equal(manifest.display, 'standalone');
   assert.deepEqual(manifest.icons.map((icon) => icon.sizes), ['192x192', '512x512', '512x512']);
   const { page, context } = await session.openApp();
+  // The interface font is fetched beside the code, not after it.
+  assert.match(await page.locator('link[rel="preload"][as="font"]').getAttribute('href'), /JosefinSans_400Regular.*\.ttf$/);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const response = await page.request.get(new URL(href, session.url).href);
   assert.equal(response.ok(), true);

@@ -47,9 +47,13 @@ export function serve(root = DIST, port = 0) {
       const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cacheControl(file) };
       if (encoding) {
         stream.destroy();
-        const body = encodedFile(file, encoding);
-        response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
-        response.end(body);
+        encodedFile(file, encoding).then(
+          (body) => {
+            response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+            response.end(body);
+          },
+          () => response.writeHead(500).end(),
+        );
         return;
       }
       response.writeHead(200, headers);

@@ -70,7 +70,8 @@ function linkFromPage(dist) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
-  const font = /"(\/assets\/[^"]*JosefinSans_400Regular[^"]*\.ttf)"/.exec(readFileSync(findMainBundle(dist, html), 'utf8'));
+  const code = pageScripts(html).map((src) => readFileSync(join(dist, src), 'utf8')).join('\n');
+  const font = /"(\/assets\/[^"]*JosefinSans_400Regular[^"]*\.ttf)"/.exec(code);
   const links = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
@@ -81,10 +82,11 @@ function linkFromPage(dist) {
   writeFileSync(file, html);
 }
 
-function findMainBundle(dist, html) {
-  const src = /<script src="([^"]+)"/.exec(html);
-  if (!src) throw new Error('index.html loads no script');
-  return join(dist, src[1]);
+/** The scripts the page loads, in order. */
+function pageScripts(html) {
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (!sources.length) throw new Error('index.html loads no script');
+  return sources;
 }
 
 /** Adds the offline layer to the build in `dist`. */

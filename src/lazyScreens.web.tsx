@@ -3,7 +3,9 @@
  * opened, or earlier when the page has time to spare (`loadScreens`), so the first frame waits
  * only for the home screen's code.
  */
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps } from 'react';
+
+import { lazyScreen } from './ui/lazyScreen';
 
 const once = <T,>(load: () => Promise<T>) => {
   let loaded: Promise<T> | null = null;
@@ -15,31 +17,24 @@ const loadHistory = once(() => import('./HistoryListView'));
 const loadIdiomGame = once(() => import('./IdiomGame'));
 const loadPinyin = once(() => import('./PinyinIdiom'));
 
-/** A screen drawn from its module once that has loaded (nothing is drawn until then). */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...(props as P & object)} />
-      </Suspense>
-    );
-  };
-}
-
-export const Dragon = lazyScreen(() => loadDragon().then((m) => m.Dragon));
-export const IdiomGame = lazyScreen(() => loadIdiomGame().then((m) => m.IdiomGame));
-export const PinyinIdiom = lazyScreen<ComponentProps<typeof import('./PinyinIdiom').PinyinIdiom>>(() =>
+const dragon = lazyScreen(() => loadDragon().then((m) => m.Dragon));
+const idiomGame = lazyScreen(() => loadIdiomGame().then((m) => m.IdiomGame));
+const pinyinIdiom = lazyScreen<ComponentProps<typeof import('./PinyinIdiom').PinyinIdiom>>(() =>
   loadPinyin().then((m) => m.PinyinIdiom),
 );
+
+export const Dragon = dragon.Screen;
+export const IdiomGame = idiomGame.Screen;
+export const PinyinIdiom = pinyinIdiom.Screen;
 
 /** Opens the history list over the current screen; resolves with "OK" from its close button. */
 export async function openHistoryList(): Promise<string | undefined> {
   return (await loadHistory()).openHistoryList();
 }
 
-/** The screens' modules, loaded. */
+/** The screens' modules, loaded (and each screen ready to draw at once). */
 export async function loadScreens() {
+  await Promise.all([dragon.warm(), idiomGame.warm(), pinyinIdiom.warm()]);
   const [DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen] = await Promise.all([
     loadDragon(),
     loadHistory(),

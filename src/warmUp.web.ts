@@ -18,14 +18,15 @@ async function idleAtHome(): Promise<void> {
 }
 
 /**
- * Once the home screen has settled, the browser uses its spare time at home to load the other
- * screens' code and the idiom details of the script in force, so a game opens without waiting
- * for its code and the history's detail dialog opens at once. Each step waits for such a moment.
+ * The browser uses its spare time for what the first frame did not wait for: at the first idle
+ * moment, the other screens' code, so a game opens at the tap as it does on a phone; once the
+ * home screen has settled and is on top, the idiom details of the script in force, so the
+ * history's detail dialog opens at once.
  */
 export function warmUpWhenIdle(): void {
-  void whenHomeSettled()
-    .then(idleAtHome)
+  void idle()
     .then(() => loadScreens())
+    .then(whenHomeSettled)
     .then(idleAtHome)
     .then(() => Controller.controller.loadIdiomDetails())
     .catch(() => undefined);

@@ -16,6 +16,7 @@ import {
 
 import { openHistoryList } from '../lazyScreens';
 import type { PlatformServices } from '../platform';
+import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { AppText } from '../ui/AppText';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
 import { usePlatform } from '../ui/PlatformContext';
@@ -255,7 +256,9 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
         <View style={[styles.menu, { width: width / 2 }]}>
-          <MyDrawer closeDrawer={() => void state.close()} />
+          <AfterFirstFrame>
+            <MyDrawer closeDrawer={() => void state.close()} />
+          </AfterFirstFrame>
         </View>
         <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
           {child}
