@@ -45,11 +45,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     bundler: 'metro',
+    // Traditional script until the settings say otherwise (the app then keeps it in step).
+    lang: 'zh-Hant',
     output: 'single',
     name: buildSettings.appTitle,
   },
   plugins: [
-    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false }],
+    // Music and effects go on in the background: UIBackgroundModes audio on iOS, the media-playback
+    // foreground service on Android.
+    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true }],
     'expo-sqlite',
     'expo-font',
     'expo-asset',

@@ -4,7 +4,6 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/test/setup.js'],
   moduleNameMapper: {
-    '^react-native-google-mobile-ads$': '<rootDir>/test/mocks/googleMobileAds.js',
     '^react-native-worklets$': 'react-native-worklets/src/mock',
     // The data files are assets of the app; tests read them from disk or use fixtures.
     '/assets/data/[^/]+\\.json$': '<rootDir>/test/mocks/dataAsset.js',

@@ -67,3 +67,20 @@ for (const [script, menu, file, label] of [
     await context.close();
   });
 }
+
+test('a score won in the game outlives a reload inside the game', async () => {
+  const { page, context } = await session.openApp();
+  await page.getByRole('button', { name: '成語拼拼看' }).tap();
+  await page.getByTestId('game-board').waitFor();
+  const idiom = idiomOnBoard(words('idiomPinyin4_t.json'), await board(page));
+  for (const c of idiom) await page.getByTestId('game-board').getByRole('button', { name: c, exact: true }).first().tap();
+  await page.waitForFunction(() => document.querySelector('[data-testid="game-score"]').textContent === '1');
+  // The write is fire-and-forget: give it a moment before the page goes.
+  await page.waitForFunction(() => localStorage.getItem('UserScore') === '1');
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.getByRole('button', { name: '成語拼拼看' }).tap();
+  await page.getByTestId('game-board').waitFor();
+  assert.equal(await page.getByTestId('game-score').textContent(), '1');
+  await context.close();
+});

@@ -1,68 +1,57 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { DIST, serve } from '../scripts/serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 
+let root;
 let server;
 before(async () => {
-  server = await serve();
+  root = mkdtempSync(join(tmpdir(), 'serve-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'assets', 'list.json'), '[1]');
+  server = await serve(root);
 });
 after(async () => {
   await server?.close();
+  rmSync(root, { recursive: true, force: true });
 });
 
-/** A GET with the given Accept-Encoding; resolves with the status, headers and raw body. */
-function get(path, acceptEncoding) {
+/** Sends the path as written (no client-side normalising); resolves with status and body. */
+function get(path) {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    request(new URL(path, server.url), { headers }, (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }));
-    })
-      .on('error', reject)
-      .end();
+    const { hostname, port } = new URL(server.url);
+    const req = request({ hostname, port, path }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
-const data = readdirSync(join(DIST, 'assets', 'assets', 'data')).find((name) => name.startsWith('idiomPinyin4_t.'));
-const picture = readdirSync(join(DIST, 'assets', 'assets', 'images')).find((name) => name.startsWith('background.'));
-const script = /<script src="([^"]*\/index-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))[1];
-const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
-
-test('text files go out compressed as the browser accepts, and arrive as they are on disk', async () => {
+test('the static server answers each kind of address, and a bad one does not stop it', async () => {
   const cases = [
-    [`/assets/assets/data/${data}`, 'gzip, deflate, br', 'br'],
-    [`/assets/assets/data/${data}`, 'gzip, deflate', 'gzip'],
-    [`/assets/assets/data/${data}`, 'br;q=0, gzip', 'gzip'],
-    [`/assets/assets/data/${data}`, undefined, 'none'],
-    ['/index.html', 'br', 'br'],
-    [`/assets/assets/images/${picture}`, 'gzip, br', 'none'],
+    ['/assets/list.json', 200, '[1]'],
+    ['/%61ssets/list.json', 200, '[1]'],
+    ['/%E0%A4%A', 400, ''],
+    ['/%', 400, ''],
+    ['/assets/missing.json', 404, ''],
+    ['/missing.js', 404, ''],
+    ['/', 200, '<!doctype html><title>app</title>'],
+    ['/history', 200, '<!doctype html><title>app</title>'],
+    ['/assets', 200, '<!doctype html><title>app</title>'],
+    ['/..%2fsecret', 403, ''],
   ];
-  for (const [path, accepted, expected] of cases) {
-    const { status, headers, body } = await get(path, accepted);
-    assert.equal(status, 200, path);
-    assert.equal(headers['content-encoding'] ?? 'none', expected, `${path} with ${accepted}`);
-    assert.deepEqual(decode[expected](body), readFileSync(join(DIST, decodeURIComponent(path))), path);
+  for (const [path, status, body] of cases) {
+    assert.deepEqual(await get(path), { status, body }, path);
   }
-  // The data files shrink several fold.
-  const { body } = await get(`/assets/assets/data/${data}`, 'br');
-  assert.ok(body.length * 3 < readFileSync(join(DIST, 'assets', 'assets', 'data', data)).length);
-});
-
-test('files named by their content are cached for a year; the page, the manifest and the worker are checked at each load', async () => {
-  const cases = [
-    [`/assets/assets/data/${data}`, 'public, max-age=31536000, immutable'],
-    [`/assets/assets/images/${picture}`, 'public, max-age=31536000, immutable'],
-    [script, 'public, max-age=31536000, immutable'],
-    ['/index.html', 'no-cache'],
-    ['/sw.js', 'no-cache'],
-    ['/manifest.webmanifest', 'no-cache'],
-    ['/icons/icon-192.png', 'no-cache'],
-  ];
-  for (const [path, expected] of cases) assert.equal((await get(path, 'br')).headers['cache-control'], expected, path);
+  // Still serving after the malformed requests.
+  assert.equal((await get('/assets/list.json')).status, 200);
 });

@@ -61,13 +61,30 @@ describe.each(SCRIPTS)('the $script files', ({ suffix }) => {
     expect([...four].filter((w) => !keys.has(w[0]))).toEqual([]);
   });
 
+  test('English: one record per idiom of the four-character list, tidied glosses', () => {
+    const english = read(`idiomEnglish${suffix}.json`) as { w: string; e: string }[];
+    const four = new Set((files.pinyin4 as { w: string }[]).map(({ w }) => w));
+    expect(english.filter((r) => Object.keys(r).join() !== 'w,e' || !four.has(r.w) || !r.e)).toEqual([]);
+    expect(new Set(english.map(({ w }) => w)).size).toBe(english.length);
+    expect(english.filter(({ e }) => /\(idiom\)|\|| ;|[a-z]+[1-5]\b/.test(e))).toEqual([]);
+  });
+
+  test('levels: every four-character idiom once, most frequent first, then by word', () => {
+    const levels = read(`idiomLevel${suffix}.json`) as { w: string; l: string; f: number }[];
+    const four = (files.pinyin4 as { w: string }[]).map(({ w }) => w);
+    expect(levels.map(({ w }) => w).sort()).toEqual([...four].sort());
+    expect(levels.filter((r) => Object.keys(r).join() !== 'w,l,f' || !['common', 'all'].includes(r.l) || !Number.isInteger(r.f))).toEqual([]);
+    const misordered = levels.filter((r, i) => i > 0 && (levels[i - 1].f < r.f || (levels[i - 1].f === r.f && levels[i - 1].w > r.w)));
+    expect(misordered).toEqual([]);
+  });
+
   test('examples name the idiom, not "～", and keep no "★"', () => {
     expect((files.details as { example: string }[]).filter(({ example }) => /[～★]/.test(example))).toEqual([]);
   });
 });
 
 test('the simplified and the traditional files hold the same number of records', () => {
-  for (const name of ['idiom', 'idiomPinyin', 'idiomPinyin4']) {
+  for (const name of ['idiom', 'idiomPinyin', 'idiomPinyin4', 'idiomEnglish', 'idiomLevel']) {
     expect(read(`${name}_t.json`).length).toBe(read(`${name}.json`).length);
   }
   const [simplified] = read('idiomPinyin4.json') as { w: string }[];

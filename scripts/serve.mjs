@@ -30,13 +30,26 @@ export const DIST = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist
 export function serve(root = DIST, port = 0) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end(); // a malformed percent-escape
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file is a 404; only an address without an extension is a page of the app.
+      if (extname(path) !== '') {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(base, 'index.html');
+    }
     const stream = createReadStream(file);
     stream.on('error', () => {
       if (!response.headersSent) response.writeHead(404);

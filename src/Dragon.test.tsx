@@ -39,8 +39,8 @@ async function loadFixture(stored: Record<string, string> = {}, four: string[] =
   IdiomDBHelper.services = fake;
 }
 
-async function game({ sound = true, saveAnswer = true, seed = 7 } = {}) {
-  await loadFixture({ soundEffect: String(sound), AnswerLog: String(saveAnswer) });
+async function game({ sound = true, saveAnswer = true, seed = 7, four = FOUR, keys = KEYS } = {}) {
+  await loadFixture({ soundEffect: String(sound), AnswerLog: String(saveAnswer) }, four, keys);
   const redraw = jest.fn();
   const state = new DragonState({ services: fake, redraw, random: seeded(seed) });
   state.initState();
@@ -113,6 +113,36 @@ test('a decoy character that forms another idiom is right: that idiom is spoken,
   expect(state._currentWord).toBe('意气风发'); // follows 意, the last character of both
 });
 
+test('a decoy at the last place that forms another idiom: that one is spoken and logged, and the chain follows its last character', async () => {
+  const four = [...FOUR, '一心一德', '德高望重'];
+  const keys = [...KEYS, { key: '德', word: '德高望重' }];
+  const { state, speech } = await game({ four, keys, sound: false });
+  state._currentWord = '一心一意';
+  state._maskIndex = 3;
+  state._maskedChar = '意';
+  state._chainWords = ['大公无私', '一心一*'];
+  state._choices = ['德', '气', '风', '意'];
+  state._onSelectOne(0);
+  expect(speech.spoken).toEqual(['一心一德']);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(await logged()).toEqual(['一心一德']);
+  expect(state._chainWords.slice(0, 2)).toEqual(['大公无私', '一心一意']);
+  expect(state._currentWord).toBe('德高望重'); // 一心一意 would go on with 意气风发
+});
+
+test('the choices are a random idiom of the list with the hidden character put at its place', async () => {
+  await loadFixture();
+  await Controller.controller.loadIdiomPinyin4();
+  // Draws: the hidden place (0.3 of 4: the second character), then the decoy (0.5 of 5: 发扬光大).
+  const draws = [0.3, 0.5];
+  const state = new DragonState({ services: fake, redraw: jest.fn(), random: () => draws.shift()! });
+  state._makeMaskWord('一心一意');
+  expect([state._maskIndex, state._maskedChar]).toEqual([1, '心']);
+  expect(state._chainWords).toEqual(['一*一意']);
+  expect(state._choices).toEqual(['发', '心', '光', '大']);
+  expect(draws).toEqual([]);
+});
+
 test('a dead end: the marker of the last character, a restart from a random idiom, score 1', async () => {
   const { state } = await game();
   state._score = 5;
@@ -144,6 +174,23 @@ test('data that offer no first pair leave the loading panel up without failing',
   state.initState();
   await new Promise((r) => setTimeout(r, 0));
   expect(state._loaded).toBe(false);
+  expect(state.loadFailed).toBe(true);
+});
+
+test.each([
+  ['the idiom list is missing', { 'assets/data/idiom1_t.json': '[]' }],
+  ['the chain index is not JSON', { 'assets/data/idiomPinyin4_t.json': '[{"p": "a b c d", "w": "一心一意"}]', 'assets/data/idiom1_t.json': '[{' }],
+  ['the idiom list has the wrong shape', { 'assets/data/idiomPinyin4_t.json': '[["一心一意"]]', 'assets/data/idiom1_t.json': '[]' }],
+  ['both lists are empty', { 'assets/data/idiomPinyin4_t.json': '[]', 'assets/data/idiom1_t.json': '[]' }],
+])('when %s the game says the dictionary could not be loaded', async (_, assets) => {
+  await loadFixture();
+  fake.assets = assets;
+  const redraw = jest.fn();
+  const state = new DragonState({ services: fake, redraw, random: seeded(1) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  expect([state._loaded, state.loadFailed]).toEqual([false, true]);
+  expect(redraw).toHaveBeenCalledTimes(1);
 });
 
 describe('the board', () => {
@@ -217,4 +264,16 @@ test.each([
   state._onVerticalDragStart(300);
   state._onVerticalDragUpdate(300 + dy);
   expect(close).toHaveBeenCalledTimes(closes);
+});
+
+test('a wrong pick is announced, and a right one with its idiom and the score', async () => {
+  const { state } = await game({ sound: false });
+  state._currentWord = '一心一意';
+  state._maskIndex = 0;
+  state._maskedChar = '一';
+  state._chainWords = ['大公无私', '*心一意'];
+  state._choices = ['一', '气', '风', '发'];
+  state._onSelectOne(1);
+  state._onSelectOne(0);
+  expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意，點數 1']);
 });

@@ -9,11 +9,14 @@ import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
@@ -42,6 +45,8 @@ export class DragonState {
   _maskIndex = -1;
   tts: SpeechEngine | null = null;
   _dragStartY = 0;
+  /** True when the lists could not be loaded or hold no chain to start. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -67,7 +72,7 @@ export class DragonState {
   initState(): void {
     this.tts = this.services.createSpeechEngine();
     this.initTts().catch(() => undefined);
-    this._gameInit().catch(() => undefined);
+    this._gameInit().catch(() => this._onLoadFailed());
   }
 
   /** Volume, pitch, rate and language of the speech, each after the one before. */
@@ -96,10 +101,20 @@ export class DragonState {
     this.firstKeys = new Map();
     for (const entry of Controller.idiom1) if (!this.firstKeys.has(entry.key)) this.firstKeys.set(entry.key, entry);
     const pair = this.firstPair();
-    if (!pair) return; // no idiom of the data can start a chain: the loading panel stays
+    if (!pair) {
+      this._onLoadFailed(); // no idiom of the data can start a chain
+      return;
+    }
     this._chainWords.push(pair[0]);
     this._makeMaskWord(pair[1]);
     this._loaded = true;
+    this.redraw();
+  }
+
+  /** No game to show: the screen says why. */
+  private _onLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
     this.redraw();
   }
 
@@ -141,6 +156,7 @@ export class DragonState {
     chars[this._maskIndex] = this._choices[index];
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
+      this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
       return;
     }
@@ -161,6 +177,7 @@ export class DragonState {
     this._makeMaskWord(following);
     while (this._chainWords.length > 4) this._chainWords.shift();
     this._score += 1;
+    this.services.announce(spoken.rightWithScore(candidate, this._score));
     this.redraw();
   }
 
@@ -214,9 +231,18 @@ export function Dragon() {
   if (!state._loaded) {
     return (
       <SafeAreaView style={styles.page} testID="dragon">
-        <Animated.View pointerEvents="none" style={[styles.loading, { height: height - 86, opacity }]} testID="dragon-loading">
-          <AppText style={styles.title}>{state._controller.getDragonTitle()}</AppText>
-        </Animated.View>
+        {state.loadFailed ? (
+          <View style={styles.failed}>
+            <LoadFailedNotice />
+            <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+              <HomeIcon size={36} />
+            </Pressable>
+          </View>
+        ) : (
+          <Animated.View pointerEvents="none" style={[styles.loading, { height: height - 86, opacity }]} testID="dragon-loading">
+            <AppText style={styles.title}>{state._controller.getDragonTitle()}</AppText>
+          </Animated.View>
+        )}
       </SafeAreaView>
     );
   }
@@ -228,9 +254,9 @@ export function Dragon() {
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <AppText style={styles.score} testID="dragon-score">
+          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)}>
             {state._score}
-          </AppText>
+          </LabelledText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={simple ? '查看记录' : '查看記錄'}
@@ -265,6 +291,7 @@ export function Dragon() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   loading: { margin: 10, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
   title: { fontSize: 60 },
   controls: { flex: 1 },
   topBar: { height: 100, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
+import { UserSettings } from './util/UserSetting';
 
 const RING_BOX = 280;
 const RING_PADDING = 10;
@@ -110,18 +111,57 @@ export class LayerPainter {
   }
 }
 
+/** The box, in ring coordinates, that holds every segment with its stroke (left, top, width, height). */
+export function drawingBox(segments: readonly Segment[], margin = 1) {
+  const xs = segments.flatMap((s) => [s.x1, s.x2]);
+  const ys = segments.flatMap((s) => [s.y1, s.y2]);
+  const left = Math.floor(Math.min(0, ...xs) - margin);
+  const top = Math.floor(Math.min(0, ...ys) - margin);
+  const right = Math.ceil(Math.max(RING, ...xs) + margin);
+  const bottom = Math.ceil(Math.max(RING, ...ys) + margin);
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/**
+ * What a screen reader says for the board: the chain's idioms in order, the hidden character
+ * named as such, and a dead end's marker as the character the chain could not go on from.
+ */
+export function boardLabel(chainWords: readonly string[], simple: boolean): string {
+  const hidden = '（缺字）';
+  const deadEnd = simple ? '：接不下去，重新开始' : '：接不下去，重新開始';
+  return chainWords
+    .map((word) => (/^.\*\*\*$/u.test(word) ? `${word[0]}${deadEnd}` : word.replace('*', hidden)))
+    .join('，');
+}
+
 const path = (segments: Segment[]) => segments.map((s) => `M${s.x1} ${s.y1}L${s.x2} ${s.y2}`).join('');
 
 /** The chain board: the ring of cells round the square, and the line drawing over it. */
 export function DragonBoard({ chainWords, layers, maskIndex, width }: { chainWords: readonly string[]; layers: number; maskIndex: number; width: number }) {
   const cells = _idiomList(chainWords);
   const segments = new LayerPainter(layers).segments(RING);
+  const box = drawingBox(segments);
   return (
-    <View style={[styles.area, { width: width - 20, height: width }]} testID="dragon-board">
-      <View style={styles.ringBox}>
+    <View
+      style={[styles.area, { width: width - 20, height: width }]}
+      testID="dragon-board"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={boardLabel(chainWords, UserSettings.instance.isSimpleFont)}
+    >
+      {/* The board's label says it all: its cells are not read one by one. */}
+      <View style={styles.ringBox} aria-hidden>
         <View style={styles.ring}>
           {cells.map((cell, i) => _character(cell, maskIndex, i))}
-          <Svg width={RING} height={RING} style={styles.drawing} pointerEvents="none">
+          {/* Phones draw only inside the view's own box: it is sized to hold every line. */}
+          <Svg
+            width={box.width}
+            height={box.height}
+            viewBox={`${box.left} ${box.top} ${box.width} ${box.height}`}
+            style={[styles.drawing, { left: box.left, top: box.top }]}
+            pointerEvents="none"
+            testID="dragon-drawing"
+          >
             <Path d={path(segments.filter((s) => s.colour === 'frame'))} stroke="rgba(255,255,255,0.4)" strokeWidth={1} fill="none" />
             <Path d={path(segments.filter((s) => s.colour === 'layer'))} stroke="rgba(0,0,0,0.4)" strokeWidth={1} fill="none" />
           </Svg>

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openHistoryList, searchAddress } from './HistoryListView';
 import { AppNavigator, popTopPage } from './navigation';
-import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, gate, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
@@ -83,21 +83,42 @@ test('the list shows the log latest first, a word answered twice once, at its la
   ]);
 });
 
-test('a tap opens the detail only once the details are loaded; a word of the other script logs "No data"', async () => {
+test('a tap while the details load shows the progress indicator, then the detail; a word in no file logs "No data"', async () => {
   await setUp({ details: [detail('一心一意', '一心一意地学习'), detail('龍飛鳳舞', '舞')] });
   await log('一心一意', '一心一意X');
+  const parse = gate();
+  const parseTextAsset = fake.parseTextAsset;
+  fake.parseTextAsset = async (...args) => {
+    await parse.promise;
+    return parseTextAsset(...args);
+  };
   await openList();
-  Controller.idiomDetails = []; // as if the details had not arrived yet
   fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
-  expect(screen.queryByTestId('detail-dialog')).toBeNull();
-  await act(() => Controller.controller.loadIdiomDetails());
-  fireEvent.press(screen.getByRole('button', { name: '一心一意X' }));
-  expect(screen.queryByTestId('detail-dialog')).toBeNull();
-  expect(fake.logLines.filter((l) => l === 'No data')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: '一心一意' }));
+  expect(screen.getByTestId('detail-progress')).toBeTruthy();
+  await act(async () => parse.resolve());
+  expect(screen.queryByTestId('detail-progress')).toBeNull();
   expect(screen.getByTestId('detail-dialog')).toBeTruthy();
   expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
   expect(screen.getByText('一心一意的意思')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('關閉').at(-1)!); // the dialog's backdrop
+  // In neither script's file: the indicator goes and nothing opens.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '一心一意X' })));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  expect(fake.logLines).toEqual(['No data']);
+});
+
+test.each([false, true])('a word logged in the other script opens its detail in the script in force (simplified: %s)', async (simple) => {
+  const simplified = [detail('天下为公', '例句一二'), detail('一心一意', '例句三四')];
+  const traditional = [detail('天下為公', '例句一二'), detail('一心一意', '例句三四')];
+  await setUp({ simple });
+  fake.assets['assets/data/idiom.json'] = JSON.stringify(simplified);
+  fake.assets['assets/data/idiom_t.json'] = JSON.stringify(traditional);
+  await log(simple ? '天下為公' : '天下为公');
+  await openList();
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: simple ? '天下為公' : '天下为公' })));
+  expect(screen.getByTestId('detail-dialog')).toBeTruthy();
+  expect(screen.getByText(simple ? '天下为公' : '天下為公')).toBeTruthy();
+  expect(fake.logLines).toEqual([]);
 });
 
 test.each([
@@ -158,4 +179,21 @@ test('the close button gives "OK"; the system back action gives nothing', async 
   act(() => popTopPage());
   await act(async () => undefined);
   expect(result()).toBeUndefined();
+});
+
+test('the detail dialog is named by its idiom and closes with its own close button', async () => {
+  await setUp({ details: [detail('一心一意', '例句三')] });
+  await log('一心一意');
+  await openList();
+  await act(() => Controller.controller.loadIdiomDetails());
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  const dialog = screen.getByTestId('detail-dialog');
+  expect(dialog.props['aria-label']).toBe('一心一意');
+  expect(screen.getByTestId('detail-backdrop', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+  // Behind the dialog, the list and its close button are out of the screen reader's reach.
+  expect(screen.queryByRole('button', { name: '一心一意' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: '關閉' })).toHaveLength(1);
+  fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
+  expect(screen.queryByTestId('detail-dialog')).toBeNull();
+  expect(screen.getByRole('button', { name: '一心一意' })).toBeTruthy(); // the list is back
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -11,10 +11,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
+import { IdiomDetailExtras } from './IdiomDetailExtras';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
+import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
@@ -44,12 +47,37 @@ export async function _launchURL(word: string, services: PlatformServices): Prom
 /** The history list's rules: the details it looks words up in, and the answer log it reads. */
 export class HistoryListViewState {
   readonly dbHelper = IdiomDBHelper.dbHelper;
+  /** This visit's load of the details; set when the screen starts. */
+  private details: Promise<readonly IdiomDetail[]> | null = null;
+  /** The loaded details, once they are in. */
+  private loadedDetails: readonly IdiomDetail[] | null = null;
+  private readonly lookup = new DetailLookup();
 
   constructor(private readonly services: PlatformServices) {}
 
   /** Screen start: the details of the script in force begin to load; nothing waits for them. */
   initState(): void {
-    Controller.controller.loadIdiomDetails().catch(() => undefined);
+    // English first: the worker takes jobs in order, so it is in before the details.
+    Controller.controller.loadIdiomEnglish().catch(() => undefined);
+    this.details = Controller.controller.loadIdiomDetails().then(() => (this.loadedDetails = Controller.idiomDetails));
+    this.details.catch(() => undefined);
+  }
+
+  /**
+   * A tapped entry's detail in the script in force: at once when the details are in and hold the
+   * word; otherwise a promise of it, once the details (and, for a word logged in the other
+   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it.
+   */
+  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | undefined> {
+    const found = this.loadedDetails ? this._getTargetDetail(word) : undefined;
+    return found ?? this.lookUpWhenLoaded(word);
+  }
+
+  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | undefined> {
+    const details = await (this.details ?? Promise.resolve(Controller.idiomDetails)).catch(() => null);
+    const found = details ? await this.lookup.find(details, word) : undefined;
+    if (!found) this.services.debugLog('No data');
+    return found;
   }
 
   /** The log, latest answer first. */
@@ -62,13 +90,6 @@ export class HistoryListViewState {
     const details = Controller.idiomDetails;
     for (let i = 0; i < details.length; i += 1) if (details[i].word === word) return details[i];
     return undefined;
-  }
-
-  /** A tapped entry: its detail, or nothing (and "No data" in the log). */
-  detailFor(word: string): IdiomDetail | undefined {
-    const detail = this._getTargetDetail(word);
-    if (!detail) this.services.debugLog('No data');
-    return detail;
   }
 
   /** The dialog's search button: the word goes on the clipboard, then the search opens. */
@@ -101,7 +122,32 @@ export function HistoryListView() {
   const page = usePage();
   const [state] = useState(() => new HistoryListViewState(services));
   const [items, setItems] = useState<Items>({ state: 'pending' });
-  const [detail, setDetail] = useState<IdiomDetail | null>(null);
+  // 'loading': a tapped entry waits for its detail, and the dialog shows its progress indicator.
+  const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
+  // Numbers the taps, so only the latest one still shown opens its detail.
+  const tapCount = useRef(0);
+  const openDetail = (word: string) => {
+    const tap = ++tapCount.current;
+    const found = state.lookUp(word);
+    if (!(found instanceof Promise)) {
+      setDetail(found);
+      return;
+    }
+    setDetail('loading');
+    void found.then((arrived) => {
+      if (tapCount.current === tap) setDetail(arrived ?? null);
+    });
+  };
+  const closeDetail = () => {
+    tapCount.current += 1;
+    setDetail(null);
+  };
+  useEffect(
+    () => () => {
+      tapCount.current += 1; // a lookup that ends after the list has closed opens nothing
+    },
+    [],
+  );
   useEffect(() => {
     state.initState();
     let live = true;
@@ -118,10 +164,7 @@ export function HistoryListView() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.word}
-        onPress={() => {
-          const found = state.detailFor(item.word);
-          if (found) setDetail(found);
-        }}
+        onPress={() => openDetail(item.word)}
         android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
         style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
       >
@@ -131,7 +174,9 @@ export function HistoryListView() {
   );
 
   return (
-    <View style={styles.page} testID="history-list">
+    <>
+    {/* Behind an open dialog, the list is out of the screen reader's way. */}
+    <View style={styles.page} testID="history-list" {...coveredProps(detail !== null)}>
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
@@ -165,58 +210,87 @@ export function HistoryListView() {
       <View style={styles.banner} pointerEvents="box-none">
         <BannerAds />
       </View>
-
-      {detail ? (
-        <ItemDetailDialog detail={detail} onClose={() => setDetail(null)} onSearch={() => state.search(detail.word)} />
-      ) : null}
     </View>
+
+      {detail === 'loading' ? (
+        <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
+      ) : detail ? (
+        <ItemDetailDialog detail={detail} onClose={closeDetail} onSearch={() => state.search(detail.word)} />
+      ) : null}
+    </>
   );
 }
 
-/** The modal detail of one idiom: pinyin, word, explanation and, when it has one, an example. */
+/**
+ * The modal detail of one idiom: pinyin, word, explanation and, when it has one, an example; with
+ * no detail yet (null), its progress indicator.
+ */
 export function ItemDetailDialog({
   detail,
   onClose,
   onSearch,
 }: {
-  detail: IdiomDetail;
+  detail: IdiomDetail | null;
   onClose: () => void;
   onSearch: () => void;
 }) {
   const simple = UserSettings.instance.isSimpleFont;
   const { width, height } = useWindowDimensions();
+  // Named by its idiom; while the detail loads, by what it is doing.
+  const name = detail ? detail.word : simple ? '正在载入' : '正在載入';
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose} visible>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={simple ? '关闭' : '關閉'}>
-        <Pressable
+    // The dialog is named by its idiom; screen readers close it with its close button.
+    <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={name}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} {...pointerOnlyProps} testID="detail-backdrop" />
+        <View
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
-          onPress={() => undefined}
-          accessibilityRole="none"
+          aria-label={name}
+          accessibilityViewIsModal
           testID="detail-dialog"
         >
-          <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, onSearch, simple)}</ScrollView>
-        </Pressable>
-      </Pressable>
+          {/* The bar stays put while the rows below it scroll. */}
+          <View style={styles.dialogBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={simple ? '关闭' : '關閉'}
+              onPress={onClose}
+              hitSlop={10}
+              style={({ pressed }) => pressed && styles.pressed}
+              testID="detail-close"
+            >
+              <CloseIcon size={24} />
+            </Pressable>
+            {detail ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={simple ? '搜索' : '搜尋'}
+                onPress={onSearch}
+                hitSlop={10}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <SearchIcon size={24} />
+              </Pressable>
+            ) : null}
+          </View>
+          {detail ? (
+            <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, simple)}</ScrollView>
+          ) : (
+            <View style={styles.dialogWaiting}>
+              <Spinner testID="detail-progress" />
+            </View>
+          )}
+        </View>
+      </View>
     </Modal>
   );
 }
 
 /** The dialog's rows, top to bottom. */
-function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
+function _content(detail: IdiomDetail, simple: boolean) {
   const hasExample = detail.example.length > 2;
   return (
     <>
-      <View style={styles.searchRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={simple ? '搜索' : '搜尋'}
-          onPress={onSearch}
-          hitSlop={10}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <SearchIcon size={24} />
-        </Pressable>
-      </View>
       <AppText style={styles.pinyin}>{detail.pinyin}</AppText>
       <AppText style={styles.word}>{detail.word}</AppText>
       <View style={styles.divider} />
@@ -228,6 +302,7 @@ function _content(detail: IdiomDetail, onSearch: () => void, simple: boolean) {
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
+      <IdiomDetailExtras detail={detail} simple={simple} />
     </>
   );
 }
@@ -278,8 +353,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
     backgroundColor: '#1C1C1C',
   },
-  dialogContent: { padding: 20, gap: 10 },
-  searchRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 20, paddingBottom: 4 },
+  dialogContent: { paddingHorizontal: 20, paddingBottom: 20, gap: 10 },
+  dialogWaiting: { padding: 32, alignItems: 'center' },
   pinyin: { fontSize: 32, letterSpacing: 1, textAlign: 'center' },
   word: { fontSize: 32, letterSpacing: 5, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 6 },

@@ -138,9 +138,38 @@ describe('the game', () => {
     expect(second.state._hitText).toBe('');
     tapAll(second.state, '八方');
     expect(second.state._score).toBe(4);
+    await settle();
+    // Stored when it changed, before any closing.
+    expect(backend.items.get('UserScore')).toBe('4');
     second.state.dispose();
     await settle();
     expect(backend.items.get('UserScore')).toBe('4');
+  });
+});
+
+describe('a list that cannot be used', () => {
+  test.each([
+    ['missing', undefined],
+    ['not JSON', '[{"p": "a'],
+    ['of the wrong shape', '{"w": "一心一意"}'],
+    ['empty', '[]'],
+  ])('a list that is %s: no board, not "all solved", and the screen told', async (_, text) => {
+    await setUp();
+    if (text === undefined) delete fake.assets['assets/data/idiomPinyin4_t.json'];
+    else fake.assets['assets/data/idiomPinyin4_t.json'] = text;
+    const { state, redraw } = game();
+    state.initState();
+    await settle();
+    expect([state.loadFailed, state.allSolved]).toEqual([true, false]);
+    expect(_IdiomGameState._particles).toEqual([]);
+    expect(redraw).toHaveBeenCalled();
+    // The list comes back: the next board clears the notice.
+    fake.assets['assets/data/idiomPinyin4_t.json'] = JSON.stringify(FOUR.map((w) => ({ p: 'a b c d', w })));
+    state.refresh();
+    await settle();
+    expect(state.loadFailed).toBe(false);
+    expect(_IdiomGameState._particles).toHaveLength(16);
+    state.dispose();
   });
 });
 
@@ -179,6 +208,21 @@ describe('full-screen ads', () => {
     state.dispose();
   });
 
+  test('an ad whose show throws at once does not break the tap: it is released and another loads', async () => {
+    await setUp({ score: 14 });
+    const { state } = game();
+    state.initState();
+    await settle();
+    const ad = fake.interstitials[0].succeed();
+    ad.showError = new Error('The requested InterstitialAd has not loaded and could not be shown.');
+    expect(() => tapAll(state, '五湖四海')).not.toThrow();
+    expect(state._score).toBe(15);
+    expect(ad.shows).toBe(1);
+    expect(ad.disposed).toBe(1);
+    expect(fake.interstitials).toHaveLength(2);
+    state.dispose();
+  });
+
   test('failed loads are retried after growing delays, and not after closing', async () => {
     await setUp();
     const { state, timers } = game();
@@ -194,4 +238,18 @@ describe('full-screen ads', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(fake.interstitials).toHaveLength(4);
   });
+});
+
+test('the attempt is announced at each tap, then whether it failed, or the idiom and the score', async () => {
+  await setUp({ score: 3 });
+  const { state } = game();
+  state.initState();
+  await settle();
+  tapAll(state, '一意一心');
+  tapAll(state, '一心一意');
+  expect(fake.announcements).toEqual([
+    '已選：一', '已選：一意', '已選：一意一', '一意一心，不對，重新開始',
+    '已選：一', '已選：一心', '已選：一心一', '答對了：一心一意，點數 4',
+  ]);
+  state.dispose();
 });

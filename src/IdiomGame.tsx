@@ -9,6 +9,7 @@ import type { AudioAsset, AudioPlayer, InterstitialAd, PlatformServices } from '
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming, type LoopTrack } from './ui/loopMotion';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
@@ -16,6 +17,7 @@ import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -65,9 +67,12 @@ export class _IdiomGameState {
   readonly _random: () => number;
   readonly _audioPlayer: AudioPlayer;
   _hitText = '';
-  _score = 0;
+  /** Read when the state is made, so the first drawing shows the stored score. */
+  _score = SharedReference.instance.getScore();
   /** True when the last board load found every idiom of the list solved. */
   allSolved = false;
+  /** True when the last board load found no list: missing, unreadable or empty. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -86,9 +91,8 @@ export class _IdiomGameState {
     this._audioPlayer = services.createAudioPlayer();
   }
 
-  /** Screen start: the stored score, a new board in the background, a full-screen ad loading. */
+  /** Screen start: a new board in the background, a full-screen ad loading. */
   initState(): void {
-    this._score = SharedReference.instance.getScore();
     void this._loadIdioms().catch(() => undefined);
     this._createInterstitialAd();
   }
@@ -100,7 +104,18 @@ export class _IdiomGameState {
    * the log. The old board stays playable meanwhile; the last load to finish sets the board.
    */
   async _loadIdioms(): Promise<void> {
-    await Controller.controller.loadIdiomPinyin4();
+    try {
+      await Controller.controller.loadIdiomPinyin4();
+    } catch (error) {
+      this.showLoadFailed();
+      throw error;
+    }
+    // An empty list is a broken dictionary, not a solved one.
+    if (Controller.idiomPinyin4.length === 0) {
+      this.showLoadFailed();
+      return;
+    }
+    this.loadFailed = false;
     const picks = await this.pickUnsolved(Controller.idiomPinyin4);
     if (picks.length === 0) {
       this.allSolved = true;
@@ -114,6 +129,12 @@ export class _IdiomGameState {
       [words[i], words[j]] = [words[j], words[i]];
     }
     _IdiomGameState._particles = words;
+    this.allSolved = false;
+    this.redraw();
+  }
+
+  private showLoadFailed(): void {
+    this.loadFailed = true;
     this.allSolved = false;
     this.redraw();
   }
@@ -145,14 +166,20 @@ export class _IdiomGameState {
     this.redraw();
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
+      this.services.announce(spoken.attemptFailed(this._hitText));
       this._audioPlayer.play(INCORRECT);
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
+      // Stored at once, so a reload or a killed app keeps it.
+      SharedReference.instance.setScore(this._score);
+      this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
+    } else {
+      this.services.announce(spoken.attempt(this._hitText));
     }
   }
 
@@ -192,12 +219,17 @@ export class _IdiomGameState {
       shown.dispose();
       this._createInterstitialAd();
     };
+    this._interstitialAd = null;
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: next,
       onAdFailedToShowFullScreenContent: next,
     };
-    ad.show();
-    this._interstitialAd = null;
+    try {
+      ad.show();
+    } catch {
+      // An ad that cannot be shown at all is released, and another one loads.
+      next(ad);
+    }
   }
 
   /** Closing: the sound player goes, the score is stored, ad retries stop. */
@@ -236,9 +268,10 @@ export function IdiomGame() {
                 <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
               ))}
             </View>
-          ) : state.allSolved ? null : (
+          ) : state.allSolved || state.loadFailed ? null : (
             <Spinner testID="game-progress" />
           )}
+          {state.loadFailed ? <LoadFailedNotice color={DARK} /> : null}
           {state.allSolved ? (
             <AppText style={styles.solved} testID="game-all-solved">
               {Controller.controller.getAllSolvedLabel()}
@@ -339,7 +372,8 @@ export function IdiomView({
 const DARK = '#333333';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The glow discs of the edge tiles reach past the screen: clipped, so the page never pans sideways.
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   play: { flex: 1 },
   boardFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   board: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -37,13 +37,14 @@ async function quiz({
   sound = true,
   saveAnswer = true,
   draws = [0, 0.3], // record 0, scramble point 1
-  list = LIST as { p: string; w: string }[] | null,
+  list = LIST as { p: string; w: string }[] | string | null,
 } = {}) {
   await SharedReference.instance.loadUserSettings(() =>
     openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer) })),
   );
   UserSettings.instance.setSharedReference(SharedReference.instance);
-  fake = createFakePlatform({ assets: list ? { 'assets/data/idiomPinyin_t.json': JSON.stringify(list) } : {} });
+  const text = typeof list === 'string' ? list : JSON.stringify(list);
+  fake = createFakePlatform({ assets: list ? { 'assets/data/idiomPinyin_t.json': text } : {} });
   Controller.services = fake;
   Controller.idiomPinyin = [];
   IdiomDBHelper.services = fake;
@@ -187,4 +188,51 @@ test.each([
   state._onVerticalDragUpdate(400 + dy);
   expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
   state.dispose();
+});
+
+test('outcomes are announced: a wrong answer, a right one with its idiom, a question that ran out of time', async () => {
+  const { state } = await quiz();
+  tap(state, '一', '一', '心', '意');
+  tap(state, '一', '心', '一', '意');
+  expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意']);
+  await jest.advanceTimersByTimeAsync(31_000);
+  expect(fake.announcements.at(-1)).toBe('時間到');
+  state.dispose();
+});
+
+test.each([
+  ['missing', null],
+  ['not JSON', '[{"p": "yī'],
+  ['of the wrong shape', '{"p": "yī xīn yī yì"}'],
+  ['with records lacking a field', '[{"w": "一心一意"}]'],
+  ['empty', '[]'],
+])('a list that is %s: no question, the countdown stopped, and the screen told', async (_, list) => {
+  const { state, redraw, history } = await quiz({ list });
+  expect(state.loadFailed).toBe(true);
+  expect(state._questionWords).toEqual([]);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(30);
+  // Back from the history list, the countdown stays stopped.
+  const opened = state._gotoHistoryList();
+  history.resolve();
+  await opened;
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(30);
+  expect(redraw).toHaveBeenCalledTimes(1);
+  state.dispose();
+});
+
+test('two opens of the history list before the first closes leave one countdown, which stops with the screen', async () => {
+  const { state, history } = await quiz();
+  const first = state._gotoHistoryList();
+  const second = state._gotoHistoryList();
+  history.resolve();
+  await Promise.all([first, second]);
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(state._countdown).toBe(20);
+  state.dispose();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect(state._countdown).toBe(20);
+  expect(jest.getTimerCount()).toBe(0);
 });

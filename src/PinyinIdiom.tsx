@@ -9,10 +9,13 @@ import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
+import { LabelledText } from './ui/LabelledText';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { Controller } from './util/Controller';
+import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
@@ -63,6 +66,8 @@ export class _PinyinIdiomState {
   _answerWords: string[] = [];
   _selectedWords: string[] = [];
   _dragStartY = 0;
+  /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
+  loadFailed = false;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -70,6 +75,8 @@ export class _PinyinIdiomState {
   private readonly openHistory: () => Promise<unknown>;
   private readonly close: () => void;
   private closed = false;
+  /** True while the history list opened from here is up: one list, one frozen countdown. */
+  private historyOpen = false;
 
   constructor(
     readonly showPinyin: boolean,
@@ -99,9 +106,20 @@ export class _PinyinIdiomState {
     try {
       await this.controller.loadIdiomPinyin();
     } catch {
-      return; // no list, no question: the countdown just goes round
+      this._onLoadFailed();
+      return;
     }
-    if (!this.closed) this._createQuestionWords();
+    if (this.closed) return;
+    this._createQuestionWords();
+    if (this._playWord === null) this._onLoadFailed(); // nothing to ask
+  }
+
+  /** No list: the countdown stops and the screen says why. */
+  private _onLoadFailed(): void {
+    if (this.closed) return;
+    this.loadFailed = true;
+    this._cancelTimer();
+    this.redraw();
   }
 
   /** A uniform integer in [0, n). */
@@ -125,8 +143,10 @@ export class _PinyinIdiomState {
     }
   }
 
-  /** Starts the one-second countdown. */
+  /** Starts the one-second countdown; there is never more than one. */
   _startTimer(): void {
+    this._cancelTimer();
+    if (this.loadFailed) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -140,6 +160,7 @@ export class _PinyinIdiomState {
     this._countdown -= 1;
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
+      this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       this._gotoNext();
       return;
@@ -159,12 +180,14 @@ export class _PinyinIdiomState {
     this._totalCount += 1;
     if (this._answerWords.join('') === this._selectedWords.join('')) {
       this._rightCount += 1;
+      this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
       if (this._playWord) void this.controller.insertWord(this._playWord.w);
       this._gotoNext();
     } else {
       this._wrongCount += 1;
       this._selectedWords = [];
+      this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
     }
   }
@@ -189,8 +212,14 @@ export class _PinyinIdiomState {
 
   /** Opens the history list; the countdown stays frozen until it closes. */
   async _gotoHistoryList(): Promise<void> {
+    if (this.historyOpen) return; // a second tap before the list covers the quiz
+    this.historyOpen = true;
     this._cancelTimer();
-    await this.openHistory();
+    try {
+      await this.openHistory();
+    } finally {
+      this.historyOpen = false;
+    }
     if (!this.closed) this._startTimer();
   }
 
@@ -211,11 +240,13 @@ export class _PinyinIdiomState {
   }
 }
 
-/** A counter box. */
-export function ScoreUnit({ count, color, testID }: { count: number; color: number; testID?: string }) {
+/** A counter box; a screen reader reads its label (what it counts, and the count). */
+export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label: string }) {
   return (
-    <View style={[styles.score, { backgroundColor: argbToCss(color) }]} testID={testID}>
-      <AppText style={styles.scoreText}>{count}</AppText>
+    <View style={[styles.score, { backgroundColor: argbToCss(color) }]}>
+      <LabelledText style={styles.scoreText} label={label} testID={testID}>
+        {count}
+      </LabelledText>
     </View>
   );
 }
@@ -241,23 +272,31 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>
-          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" />
-          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" />
-          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" />
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} />
         </View>
         <View style={styles.question}>
-          <AppText style={styles.questionText} testID="quiz-question">
-            {state._questionText}
-          </AppText>
+          {state.loadFailed ? (
+            <LoadFailedNotice />
+          ) : (
+            <AppText style={styles.questionText} testID="quiz-question">
+              {state._questionText}
+            </AppText>
+          )}
         </View>
         <View style={styles.controls}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
           <View style={styles.countdownBox}>
-            <AppText style={styles.countdown} testID="quiz-countdown">
-              {state._countdown}
-            </AppText>
+            <LabelledText
+              style={styles.countdown}
+              testID="quiz-countdown"
+              label={state.loadFailed ? '' : spoken.countdown(state._countdown)}
+            >
+              {state.loadFailed ? '' : state._countdown}
+            </LabelledText>
           </View>
           <Pressable
             accessibilityRole="button"

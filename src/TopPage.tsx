@@ -227,6 +227,8 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 aria-selected={simple === value}
+                // Browsers read selection only on tabs and options: a toggle button says "pressed".
+                {...(Platform.OS === 'web' ? ({ 'aria-pressed': simple === value } as object) : {})}
                 onPress={() => state.setScript(value)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
                 style={({ pressed }) => [styles.scriptButton, state._scriptButtonStyle, pressed && styles.pressed]}
@@ -294,7 +296,9 @@ const styles = StyleSheet.create({
   scriptLabel: { fontSize: 19, fontWeight: 'bold', letterSpacing: 4 },
   underlined: { textDecorationLine: 'underline' },
   pressed: { opacity: 0.75 },
-  notice: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // The strip stops short of the settings button (14 from the edge, 40 wide, and a margin), so
+  // on a narrow phone the notice never runs under it.
+  notice: { position: 'absolute', left: 0, right: 62, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
   noticeText: { fontSize: 19, color: 'rgba(90,90,90,0.8)' },
   settings: {
     position: 'absolute',

@@ -10,4 +10,8 @@ export const textAssets: Record<string, number> = {
   'assets/data/idiomPinyin4_t.json': require('../assets/data/idiomPinyin4_t.json'),
   'assets/data/idiom1.json': require('../assets/data/idiom1.json'),
   'assets/data/idiom1_t.json': require('../assets/data/idiom1_t.json'),
+  'assets/data/idiomEnglish.json': require('../assets/data/idiomEnglish.json'),
+  'assets/data/idiomEnglish_t.json': require('../assets/data/idiomEnglish_t.json'),
+  'assets/data/idiomLevel.json': require('../assets/data/idiomLevel.json'),
+  'assets/data/idiomLevel_t.json': require('../assets/data/idiomLevel_t.json'),
 };

@@ -3,12 +3,14 @@
  * They are worklets, so on phones they run in a JS runtime of their own; in the browser they
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
-import { parseIdiom, parseIdiomKey, parseIdiomPinyin } from './idiom';
+import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 
 export const backgroundJobs = {
   parseIdiom,
   parseIdiomPinyin,
   parseIdiomKey,
+  parseIdiomEnglish,
+  parseIdiomLevel,
 };
 
 export type BackgroundJobs = typeof backgroundJobs;

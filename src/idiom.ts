@@ -21,6 +21,19 @@ export interface IdiomKey {
   readonly word: string;
 }
 
+/** An idiom's English meaning (CC-CEDICT's glosses, joined by "; "). */
+export interface IdiomEnglish {
+  readonly w: string;
+  readonly e: string;
+}
+
+/** How common an idiom is: "common" for those a learner meets in print; `f` is its corpus frequency. */
+export interface IdiomLevel {
+  readonly w: string;
+  readonly l: 'common' | 'all';
+  readonly f: number;
+}
+
 /** One row of the answer log. */
 export interface IdiomItem {
   readonly word: string;
@@ -65,6 +78,23 @@ export function idiomKeyFromJson(map: JsonMap, index = 0): IdiomKey {
   return { key: textField(map, 'key', index), word: textField(map, 'word', index) };
 }
 
+export function idiomEnglishFromJson(map: JsonMap, index = 0): IdiomEnglish {
+  'worklet';
+  return { w: textField(map, 'w', index), e: textField(map, 'e', index) };
+}
+
+export function idiomLevelFromJson(map: JsonMap, index = 0): IdiomLevel {
+  'worklet';
+  const l = textField(map, 'l', index);
+  if (l !== 'common' && l !== 'all') throw new Error(`element ${index}: key "l" is not "common" or "all"`);
+  const f = map.f;
+  if (f === undefined) throw new Error(`element ${index}: key "f" is missing`);
+  if (typeof f !== 'number' || !Number.isInteger(f) || f < 0) {
+    throw new Error(`element ${index}: key "f" is not a whole number`);
+  }
+  return { w: textField(map, 'w', index), l, f };
+}
+
 // The record type and its companion share the name, as a class and its statics would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const IdiomDetail = {
@@ -92,6 +122,20 @@ export const IdiomKey = {
   toJson: (r: IdiomKey) => ({ key: r.key, word: r.word }),
   /** `key`, "/", then `word`. */
   toString: (r: IdiomKey) => `${r.key}/${r.word}`,
+};
+
+// The record type and its companion share the name, as a class and its statics would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const IdiomEnglish = {
+  fromJson: idiomEnglishFromJson,
+  toJson: (r: IdiomEnglish) => ({ w: r.w, e: r.e }),
+};
+
+// The record type and its companion share the name, as a class and its statics would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const IdiomLevel = {
+  fromJson: idiomLevelFromJson,
+  toJson: (r: IdiomLevel) => ({ w: r.w, l: r.l, f: r.f }),
 };
 
 /** Decodes a data file's text into its elements, each checked to be an object. */
@@ -124,4 +168,16 @@ export function parseIdiomPinyin(text: string): IdiomPinyin[] {
 export function parseIdiomKey(text: string): IdiomKey[] {
   'worklet';
   return decodeArray(text).map((map, i) => idiomKeyFromJson(map, i));
+}
+
+/** Parses an "idiomEnglish.json" text. */
+export function parseIdiomEnglish(text: string): IdiomEnglish[] {
+  'worklet';
+  return decodeArray(text).map((map, i) => idiomEnglishFromJson(map, i));
+}
+
+/** Parses an "idiomLevel.json" text. */
+export function parseIdiomLevel(text: string): IdiomLevel[] {
+  'worklet';
+  return decodeArray(text).map((map, i) => idiomLevelFromJson(map, i));
 }

@@ -29,6 +29,7 @@ test('start-up on Android runs its steps in order and never asks for tracking', 
   await done;
   expect(shown.callsBefore).toEqual([
     'ads.start',
+    'configureAudioSession',
     'openPreferenceStore',
     'disableWakeLock',
     'setPreferredOrientations(portraitUp,portraitDown)',

@@ -6,8 +6,10 @@ import { loadScreens, openHistoryList } from './lazyScreens';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
+import { setPageLanguage } from './platform/pageLanguage';
 import { openPreferenceStore } from './platform/preferences';
 import { TopPage } from './TopPage';
+import { NoticeBanner } from './ui/NoticeBanner';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
 import { BannerAds } from './util/ads_widgets';
@@ -33,7 +35,10 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   IdiomDBHelper.services = services;
   // 2. The ads platform starts in the background; ads load when their screens ask.
   services.ads.start().catch(ignore);
-  // 3.
+  // The audio session is set before any sound plays.
+  services.configureAudioSession().catch(ignore);
+  // 3. The page's language follows the script from here on.
+  UserSettings.instance.onScript = setPageLanguage;
   await loadUserSettings(services);
   // 4. Portrait only, upside-down allowed.
   services.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(ignore);
@@ -85,6 +90,7 @@ export function MyApp({ services = platform }: { services?: PlatformServices }) 
     <PlatformContext.Provider value={services}>
       <SafeAreaProvider>
         <AppNavigator home={RootFrame} theme={appTheme} title={buildSettings().appTitle} />
+        <NoticeBanner />
       </SafeAreaProvider>
     </PlatformContext.Provider>
   );

@@ -20,6 +20,8 @@ interface PageEntry {
   resolve: (result: unknown) => void;
   result: unknown;
   settled: boolean;
+  /** Set by the first close: a page closes once, however often close is called before it goes. */
+  closing: boolean;
 }
 
 const navigationRef = createNavigationContainerRef<StackParams>();
@@ -33,7 +35,7 @@ const HISTORY_MARK = 'appPage';
 export function pushPage<T = unknown>(render: () => ReactElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const pageId = nextPageId++;
-    pages.set(pageId, { render, resolve: resolve as (r: unknown) => void, result: undefined, settled: false });
+    pages.set(pageId, { render, resolve: resolve as (r: unknown) => void, result: undefined, settled: false, closing: false });
     navigationRef.dispatch(StackActions.push('Page', { pageId }));
     if (usesBrowserHistory) window.history.pushState({ [HISTORY_MARK]: pageId }, '');
   });
@@ -78,7 +80,8 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<StackParams, '
     () => ({
       close: (result?: unknown) => {
         const current = pages.get(pageId);
-        if (!current || current.settled) return;
+        if (!current || current.settled || current.closing) return;
+        current.closing = true;
         current.result = result;
         if (usesBrowserHistory) window.history.back();
         else navigation.goBack();

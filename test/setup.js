@@ -3,8 +3,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// expo-audio's module needs its native side even to load; tests use the fake audio players.
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+// Native modules of libraries whose own JavaScript runs in the tests (the app's screens use the
+// fakes of its platform layer; the phone adapters are tested on these libraries).
+globalThis.expo.modules.ExpoAudio = require('./mocks/expoAudioNative').ExpoAudio;
+Object.assign(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+  require('./mocks/googleMobileAdsNative').modules,
+);
 // The app config as a build would embed it, with the default build settings.
 jest.mock('expo-constants', () => {
   const expoConfig = require('../app.config').default({ config: {} });

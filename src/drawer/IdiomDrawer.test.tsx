@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { createFakePlatform, MemoryBackend, type FakePlatform } from '../platform/fakes';
 import { openPreferenceStore } from '../platform/preferences';
@@ -8,7 +9,7 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
-import { IdiomDrawerState, MyDrawer } from './IdiomDrawer';
+import { IdiomDrawer, IdiomDrawerState, MyDrawer } from './IdiomDrawer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -134,6 +135,52 @@ test('the page cover for closing taps is there only while the drawer is open at 
   advance(150);
   expect(state.openAtRest).toBe(true);
   expect(redraw).toHaveBeenCalled();
+});
+
+describe('the drawer on screen', () => {
+  let frame: IdiomDrawerState | null = null;
+  /** The home page stand-in: one button, and a hold on the enclosing drawer. */
+  function Page() {
+    frame = IdiomDrawer.of();
+    return <Pressable accessibilityRole="button" accessibilityLabel="頁面按鈕" onPress={() => undefined} />;
+  }
+
+  async function shown() {
+    await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend()));
+    UserSettings.instance.setSharedReference(SharedReference.instance);
+    const fake = createFakePlatform();
+    Controller.services = fake;
+    IdiomDBHelper.services = fake;
+    render(
+      <PlatformContext.Provider value={fake}>
+        <IdiomDrawer child={<Page />} />
+      </PlatformContext.Provider>,
+    );
+    return frame!;
+  }
+
+  const readable = () => ({
+    cover: screen.queryByTestId('drawer-page-cover', { includeHiddenElements: true }) !== null,
+    page: screen.queryAllByRole('button', { name: '頁面按鈕' }).length,
+    switches: screen.queryAllByRole('switch').length,
+  });
+
+  test('closed, the menu is hidden from screen readers; open, the page is, and a tap on its cover closes the drawer', async () => {
+    const state = await shown();
+    expect(readable()).toEqual({ cover: false, page: 1, switches: 0 });
+    expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+    void state.open();
+    advance(250);
+    expect(readable()).toEqual({ cover: true, page: 0, switches: 3 });
+    // The cover takes taps; screen readers close the drawer with the menu's own entry instead.
+    const cover = screen.getByTestId('drawer-page-cover', { includeHiddenElements: true });
+    expect(cover.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.getAllByRole('button', { name: '首頁' })).toHaveLength(1);
+    fireEvent.press(cover);
+    advance(250);
+    expect(state.closedAtRest).toBe(true);
+    expect(readable()).toEqual({ cover: false, page: 1, switches: 0 });
+  });
 });
 
 describe('the settings menu', () => {

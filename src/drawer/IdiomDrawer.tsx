@@ -18,6 +18,7 @@ import { openHistoryList } from '../lazyScreens';
 import type { PlatformServices } from '../platform';
 import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { AppText } from '../ui/AppText';
+import { coveredProps, pointerOnlyProps } from '../ui/covered';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
 import { usePlatform } from '../ui/PlatformContext';
 import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
@@ -26,6 +27,7 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
+import { copiedNotice, TimedNotice } from './shareNotice';
 
 const EMBLEM = require('../../assets/images/inkEmblem.png');
 
@@ -54,6 +56,13 @@ export class IdiomDrawerState {
   private _finish: ReturnType<typeof setTimeout> | null = null;
   private _waiting: (() => void)[] = [];
   _dragAllowed = false;
+  /** The rest state last drawn; any change of it, however it came, redraws. */
+  private _drawnRest: 'open' | 'closed' | 'moving' = 'closed';
+  /**
+   * True from the start of a drag on the open drawer to its end: the tap cover stays in the page
+   * meanwhile, since touch events aimed at an element taken out of the page reach nobody.
+   */
+  private _coverHeld = false;
 
   private readonly redraw: () => void;
   private readonly width: () => number;
@@ -84,6 +93,19 @@ export class IdiomDrawerState {
     return !this.isMoving && this._value === 1;
   }
 
+  /** Whether the page's tap cover is drawn: open at rest, or a drag that began so still holds it. */
+  get coverShown(): boolean {
+    return this.openAtRest || this._coverHeld;
+  }
+
+  /** Redraws when the rest state differs from the one last drawn. */
+  private drawRest(): void {
+    const rest = this.openAtRest ? 'open' : this.closedAtRest ? 'closed' : 'moving';
+    if (rest === this._drawnRest) return;
+    this._drawnRest = rest;
+    this.redraw();
+  }
+
   /** Moves linearly to fully open; a full motion takes 250 ms. */
   open(): Promise<void> {
     return this.animateTo(1);
@@ -109,15 +131,14 @@ export class IdiomDrawerState {
 
   private run(motion: Motion): Promise<void> {
     this.stop();
-    const wasOpen = this.openAtRest;
     if (motion.duration <= 0) {
       this._value = motion.to;
-      if (this.openAtRest !== wasOpen) this.redraw();
+      this.drawRest();
       return Promise.resolve();
     }
     this._motion = motion;
     this.play(motion, motion.from);
-    if (wasOpen) this.redraw();
+    this.drawRest();
     return new Promise((resolve) => {
       this._waiting.push(resolve);
       this._finish = setTimeout(() => this.arrive(), motion.duration);
@@ -129,7 +150,7 @@ export class IdiomDrawerState {
     this._value = this._motion.to;
     this._motion = null;
     this._finish = null;
-    this.redraw();
+    this.drawRest();
     this.settleWaiting();
   }
 
@@ -150,20 +171,24 @@ export class IdiomDrawerState {
   /** A drag begins at screen x: it moves the drawer only from the edge zone of a drawer at rest. */
   _onDragStart(x: number): void {
     this._dragAllowed = (this.closedAtRest && x < OPEN_ZONE) || (this.openAtRest && x > CLOSE_ZONE);
+    this._coverHeld = this.openAtRest;
   }
 
   /** A drag moved by dx points: the value follows at 1/225 per point. */
   _onDragUpdate(dx: number): void {
     if (!this._dragAllowed) return;
-    const wasOpen = this.openAtRest;
     this.stop();
     this._value = Math.min(1, Math.max(0, this._value + dx / SLIDE));
     this.play(null, this._value);
-    if (wasOpen) this.redraw();
+    this.drawRest();
   }
 
   /** A drag ends at `speed` points per second: fling when fast, else settle at the nearer end. */
   _onDragEnd(speed: number): void {
+    if (this._coverHeld) {
+      this._coverHeld = false;
+      if (!this.openAtRest) this.redraw();
+    }
     if (this.closedAtRest || this.openAtRest) return;
     if (Math.abs(speed) >= FLING_SPEED) void this.fling(speed / this.width());
     else if (this.value < SETTLE_POINT) void this.close();
@@ -255,18 +280,21 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     <DrawerContext.Provider value={state}>
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
-        <View style={[styles.menu, { width: width / 2 }]}>
+        <View style={[styles.menu, { width: menuWidth(width) }]} {...coveredProps(!state.openAtRest)} testID="drawer-menu">
           <AfterFirstFrame>
             <MyDrawer closeDrawer={() => void state.close()} />
           </AfterFirstFrame>
         </View>
         <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
-          {child}
-          {state.openAtRest ? (
+          <View style={styles.pageContent} {...coveredProps(state.openAtRest)}>
+            {child}
+          </View>
+          {state.coverShown ? (
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={() => void state.close()}
               accessibilityLabel={Controller.controller.getHomeTitle()}
+              {...pointerOnlyProps}
               testID="drawer-page-cover"
             />
           ) : null}
@@ -274,6 +302,14 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       </View>
     </DrawerContext.Provider>
   );
+}
+
+/**
+ * The menu is half the screen wide, but never wider than the strip the open page uncovers: on a
+ * tablet half the width would reach under the page, where its rows cannot be seen or tapped.
+ */
+export function menuWidth(screenWidth: number): number {
+  return Math.min(screenWidth / 2, SLIDE);
 }
 
 const DRAWER_MARK = 'drawerOpen';
@@ -346,11 +382,15 @@ function Backdrop() {
 /** The settings menu's actions. */
 export class MyDrawerState {
   readonly dbHelper = IdiomDBHelper.dbHelper;
+  /** Up for a few seconds after a share that copied the text instead (no share sheet). */
+  readonly copied: TimedNotice;
 
   constructor(
     private readonly services: PlatformServices,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.copied = new TimedNotice(redraw);
+  }
 
   setMusic(on: boolean): void {
     UserSettings.instance.isBGM = on;
@@ -381,7 +421,10 @@ export class MyDrawerState {
   }
 
   share(): void {
-    this.services.shareText(this.shareText()).catch(() => undefined);
+    this.services.shareText(this.shareText()).then(
+      (outcome) => outcome === 'copied' && this.copied.show(),
+      () => undefined,
+    );
   }
 
   /** The feedback mail address, its subject the app's name in the script in force. */
@@ -444,6 +487,11 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
           <AppText style={styles.label}>{label}</AppText>
         </Pressable>
       ))}
+      {state.copied.shown ? (
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="share-copied">
+          {copiedNotice()}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -457,6 +505,7 @@ const styles = StyleSheet.create({
   bands: { flexDirection: 'row' },
   band: { flex: 1 },
   menu: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  pageContent: { flex: 1 },
   menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
@@ -464,6 +513,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: INK },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.6 },
+  notice: { fontSize: 14, color: INK, paddingVertical: 8 },
   page: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

@@ -86,6 +86,7 @@ function AdView({ ad }: { ad: BannerAd }) {
 class PhoneInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private readonly unsubscribe: (() => void)[] = [];
+  private showing = false;
 
   constructor(
     readonly unitId: string,
@@ -95,21 +96,39 @@ class PhoneInterstitialAd implements InterstitialAd {
       native.addAdEventListener(AdEventType.OPENED, () =>
         this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this),
       ),
-      native.addAdEventListener(AdEventType.CLOSED, () =>
-        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this),
-      ),
+      native.addAdEventListener(AdEventType.CLOSED, () => {
+        this.showing = false;
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+      }),
+      // The library settles `show()` at once and reports a failed show as an error event.
+      native.addAdEventListener(AdEventType.ERROR, (error: Error) => {
+        if (this.showing) this.failedToShow(error);
+      }),
     );
   }
 
+  /** Shows the ad; every failure, also a refusal before the show began, reaches the callback. */
   show(): void {
-    this.native.show().catch((error: Error) =>
-      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { message: error.message }),
-    );
+    this.showing = true;
+    try {
+      this.native.show().catch((error: Error) => this.failedToShow(error));
+    } catch (error) {
+      // The library throws at once for an ad that is not (or no longer) loaded.
+      queueMicrotask(() => this.failedToShow(error as Error));
+    }
   }
 
+  private failedToShow(error: Error): void {
+    if (!this.showing) return;
+    this.showing = false;
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { message: error.message });
+  }
+
+  /** Releases the ad: listeners off, and the library frees its native ad. */
   dispose(): void {
+    this.showing = false;
     for (const stop of this.unsubscribe.splice(0)) stop();
-    this.native.removeAllListeners();
+    this.native.destroy();
   }
 }
 
@@ -124,6 +143,8 @@ function loadInterstitialAd(unitId: string, request: AdRequest, callback: Inters
     }),
     native.addAdEventListener(AdEventType.ERROR, (error: Error) => {
       settle();
+      // A failed load leaves nothing to show: release its native ad now.
+      native.destroy();
       callback.onAdFailedToLoad({ message: error.message });
     }),
   );

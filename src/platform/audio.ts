@@ -1,4 +1,4 @@
-import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
+import { createAudioPlayer as createExpoPlayer, setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import type { AudioAsset, AudioPlayer } from './audioTypes';
@@ -43,6 +43,15 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.player?.remove();
     this.player = null;
   }
+}
+
+/**
+ * The app's audio session, set once at start-up: music and effects play when an iPhone is set to
+ * silent and go on while the app is in the background (the config plugin's background-playback
+ * option keeps iOS from suspending them); starting a sound takes the audio focus from other apps.
+ */
+export function configureAudioSession(): Promise<void> {
+  return setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
 }
 
 /** Creates a new, independent player. */

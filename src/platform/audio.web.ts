@@ -75,3 +75,6 @@ class BrowserAudioPlayer implements AudioPlayer {
 export function createAudioPlayer(): AudioPlayer {
   return new BrowserAudioPlayer();
 }
+
+/** A browser page has no audio session to set up. */
+export async function configureAudioSession(): Promise<void> {}

@@ -17,7 +17,7 @@ import type {
   InterstitialLoadCallback,
 } from './adsTypes';
 import type { AudioAsset, AudioPlayer } from './audio';
-import type { PlatformServices } from './index';
+import type { PlatformServices, ShareOutcome } from './index';
 import { openPreferenceStore, type KeyValueBackend } from './preferences';
 import type { SpeechEngine } from './speech';
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
@@ -98,6 +98,16 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeSpeechEngine implements SpeechEngine {
   readonly calls: string[] = [];
   readonly spoken: string[] = [];
+  /** The languages spoken in, one per `speak`. */
+  readonly spokenLanguages: string[] = [];
+  private language = '';
+
+  constructor(private readonly available = true) {}
+
+  async isAvailable(language: string) {
+    this.calls.push(`isAvailable(${language})`);
+    return this.available;
+  }
 
   async setVolume(volume: number) {
     this.calls.push(`setVolume(${volume})`);
@@ -113,11 +123,13 @@ export class FakeSpeechEngine implements SpeechEngine {
 
   async setLanguage(language: string) {
     this.calls.push(`setLanguage(${language})`);
+    this.language = language;
   }
 
   async speak(text: string) {
     this.calls.push(`speak(${text})`);
     this.spoken.push(text);
+    this.spokenLanguages.push(this.language);
   }
 }
 
@@ -156,11 +168,14 @@ export class FakeInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   shows = 0;
   disposed = 0;
+  /** Set to make `show()` throw, as a platform does for an ad it cannot show at all. */
+  showError: Error | null = null;
 
   constructor(readonly unitId: string) {}
 
   show() {
     this.shows += 1;
+    if (this.showError) throw this.showError;
   }
 
   dispose() {
@@ -189,10 +204,13 @@ export interface PendingInterstitial {
   fail(error: AdError): void;
 }
 
-/** sql.js as the engine behind the app's SQLite layer, in memory, one database per path. */
-async function openSqlJsDriver(): Promise<SqlDriver> {
+/**
+ * sql.js as the engine behind the app's SQLite layer, in memory, one database per path; `file`,
+ * when given, is the bytes of a file that was on the disk before the open.
+ */
+export async function openSqlJsDriver(file?: Uint8Array): Promise<SqlDriver> {
   const SQL = await initSqlJs();
-  const db = new SQL.Database();
+  const db = new SQL.Database(file);
   return {
     execute: async (sql) => {
       db.exec(sql);
@@ -212,6 +230,9 @@ async function openSqlJsDriver(): Promise<SqlDriver> {
       db.run(sql, [...params]);
       return { changes: db.getRowsModified() };
     },
+    close: async () => {
+      db.close();
+    },
   };
 }
 
@@ -230,16 +251,27 @@ export type FakePlatform = PlatformServices & {
   backend: MemoryBackend;
   audioPlayers: FakeAudioPlayer[];
   speechEngines: FakeSpeechEngine[];
+  /** Whether speech engines made from now on say speech is available. */
+  speechAvailable: boolean;
   banners: FakeBannerAd[];
   interstitials: PendingInterstitial[];
   logLines: string[];
+  /** What the screen reader was asked to say, in order. */
+  announcements: string[];
   clipboard: string[];
   openedUrls: string[];
   shared: string[];
+  /** What `shareText` answers: 'copied' stands for a platform with no share sheet. */
+  shareOutcome: ShareOutcome;
   /** Whether `canOpenUrl` answers yes. */
   urlsOpenable: boolean;
   /** Text assets by path; tests may change them between reads. */
   assets: Record<string, string>;
+  /**
+   * Database files on the fake disk by path: one put here before the first open of its path is
+   * what that open finds; a damaged file set aside moves to its kept path here.
+   */
+  databaseFiles: Map<string, Uint8Array>;
 };
 
 /** Builds a full set of recording fakes. */
@@ -251,28 +283,38 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     backend,
     audioPlayers: [],
     speechEngines: [],
+    speechAvailable: true,
     banners: [],
     interstitials: [],
     logLines: [],
+    announcements: [],
     clipboard: [],
     openedUrls: [],
     shared: [],
+    shareOutcome: 'shared',
     urlsOpenable: true,
     assets: { ...options.assets },
+    databaseFiles: new Map(),
     openPreferenceStore: async () => {
       calls.push('openPreferenceStore');
       return openPreferenceStore(backend);
     },
     databasesDirectory: () => '/data/databases',
     joinPath: (folder, name) => `${folder}/${name}`,
-    openDatabase: connectionCache(() => openSqlJsDriver()),
+    openDatabase: connectionCache((path) => openSqlJsDriver(fake.databaseFiles.get(path)), {
+      setAside: async (path, keptPath) => {
+        const file = fake.databaseFiles.get(path);
+        if (file) fake.databaseFiles.set(keptPath, file);
+        fake.databaseFiles.delete(path);
+      },
+    }),
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(calls);
       fake.audioPlayers.push(player);
       return player;
     },
     createSpeechEngine: () => {
-      const engine = new FakeSpeechEngine();
+      const engine = new FakeSpeechEngine(fake.speechAvailable);
       fake.speechEngines.push(engine);
       return engine;
     },
@@ -294,12 +336,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shareText: async (text) => {
       calls.push(`shareText(${text})`);
       fake.shared.push(text);
+      return fake.shareOutcome;
     },
     setPreferredOrientations: async (orientations) => {
       calls.push(`setPreferredOrientations(${orientations.join(',')})`);
     },
     setEnabledSystemOverlays: async (overlays) => {
       calls.push(`setEnabledSystemOverlays(${overlays.join(',')})`);
+    },
+    configureAudioSession: async () => {
+      calls.push('configureAudioSession');
     },
     disableWakeLock: async () => {
       calls.push('disableWakeLock');
@@ -356,6 +402,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     debugLog: (line) => {
       calls.push(`debugLog(${line})`);
       fake.logLines.push(line);
+    },
+    announce: (message) => {
+      fake.announcements.push(message);
     },
   };
   return fake;

@@ -3,8 +3,9 @@
  * here by default and accepts a replacement, so tests hand in the recording fakes of `fakes.ts`.
  */
 import { adsPlatform } from './ads';
+import { announce } from './announce';
 import type { AdsPlatform } from './adsTypes';
-import { createAudioPlayer, type AudioPlayer } from './audio';
+import { configureAudioSession, createAudioPlayer, type AudioPlayer } from './audio';
 import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
 import { setClipboardText } from './clipboard';
 import { loadAppFonts } from './fonts';
@@ -13,7 +14,7 @@ import { debugLog, type DebugLog } from './log';
 import { setPreferredOrientations, type Orientation } from './orientation';
 import { openPreferenceStore, type PreferenceStore } from './preferences';
 import { runsOnIOS } from './runtime';
-import { shareText } from './share';
+import { shareText, type ShareOutcome } from './share';
 import { createSpeechEngine, type SpeechEngine } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
@@ -27,13 +28,16 @@ export interface PlatformServices {
   databasesDirectory(): string;
   joinPath(folder: string, name: string): string;
   openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase>;
+  /** Sets the audio session once at start-up (silent switch, background playback). */
+  configureAudioSession(): Promise<void>;
   createAudioPlayer(): AudioPlayer;
   createSpeechEngine(): SpeechEngine;
   vibrate(): Promise<void>;
   setClipboardText(text: string): Promise<void>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
-  shareText(text: string): Promise<void>;
+  /** The system share sheet; where there is none, the clipboard ('copied'). */
+  shareText(text: string): Promise<ShareOutcome>;
   setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
   setEnabledSystemOverlays(overlays: readonly SystemOverlay[]): Promise<void>;
   disableWakeLock(): Promise<void>;
@@ -47,6 +51,8 @@ export interface PlatformServices {
   runsOnIOS(): boolean;
   loadFonts(): Promise<void>;
   debugLog: DebugLog;
+  /** Has the screen reader say an outcome politely (a live region; nothing moves the focus). */
+  announce(message: string): void;
 }
 
 /** The real services of the running platform. */
@@ -55,6 +61,7 @@ export const platform: PlatformServices = {
   databasesDirectory,
   joinPath,
   openDatabase,
+  configureAudioSession,
   createAudioPlayer,
   createSpeechEngine,
   vibrate,
@@ -73,6 +80,7 @@ export const platform: PlatformServices = {
   runsOnIOS,
   loadFonts: loadAppFonts,
   debugLog,
+  announce,
 };
 
 export { FONT_FAMILY } from './fonts';
@@ -80,7 +88,8 @@ export type { AudioAsset, AudioPlayer } from './audio';
 export type { DebugLog } from './log';
 export type { Orientation } from './orientation';
 export type { PreferenceStore } from './preferences';
+export type { ShareOutcome } from './share';
 export type { SpeechEngine } from './speech';
-export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
+export type { OpenOptions, OpenStatus, SqlDatabase, SqlExecutor, SqlValue } from './sqlite';
 export type { SystemOverlay } from './systemBars';
 export * from './adsTypes';

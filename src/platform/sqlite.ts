@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
+import { holdDatabaseFiles, setAsideDatabaseFile } from './sqliteFiles';
 
-export type { OpenOptions, SqlDatabase, SqlExecutor, SqlValue } from './sqliteConnection';
+export type { OpenOptions, OpenStatus, SqlDatabase, SqlExecutor, SqlValue } from './sqliteConnection';
 
 /** expo-sqlite's async API, which works on phones and in the browser (wa-sqlite in a worker). */
 async function openExpoDriver(path: string): Promise<SqlDriver> {
@@ -15,6 +16,7 @@ async function openExpoDriver(path: string): Promise<SqlDriver> {
     execute: (sql) => db.execAsync(sql),
     query: <Row>(sql: string, params: readonly SqlValue[]) => db.getAllAsync<Row>(sql, [...params]),
     run: async (sql, params) => ({ changes: (await db.runAsync(sql, [...params])).changes }),
+    close: () => db.closeAsync(),
   };
 }
 
@@ -30,4 +32,4 @@ export function joinPath(folder: string, name: string): string {
 }
 
 /** Opens (once per path) the database at the path, creating its schema on first use. */
-export const openDatabase = connectionCache(openExpoDriver);
+export const openDatabase = connectionCache(openExpoDriver, { hold: holdDatabaseFiles, setAside: setAsideDatabaseFile });

@@ -1,5 +1,5 @@
-import { createFakePlatform } from './fakes';
-import type { OpenOptions } from './sqliteConnection';
+import { createFakePlatform, gate, openSqlJsDriver } from './fakes';
+import { connectionCache, isDamageError, keptPathFor, type OpenOptions } from './sqliteConnection';
 
 const schema: OpenOptions = {
   version: 1,
@@ -52,4 +52,44 @@ test('a failing transaction rolls back and later work still runs', async () => {
     }),
   ).rejects.toThrow('boom');
   expect(await db.firstInt('SELECT COUNT(*) FROM item')).toBe(0);
+});
+
+describe('the files under the connections', () => {
+  test.each([
+    ['/data/databases/passed_idiom.db', '/data/databases/passed_idiom-damaged-20240305-170409.db'],
+    ['./passed_idiom.db', './passed_idiom-damaged-20240305-170409.db'],
+    ['/data/v1.2/log', '/data/v1.2/log-damaged-20240305-170409'],
+  ])('a damaged %s is kept as %s', (path, kept) => {
+    expect(keptPathFor(path, new Date(2024, 2, 5, 17, 4, 9))).toBe(kept);
+  });
+
+  test.each([
+    ['file is not a database', true],
+    ['database disk image is malformed', true],
+    ['Call to function NativeStatement.finalizeAsync has been rejected. Caused by: Error code 26: file is not a database', true],
+    ['SQLITE_CORRUPT: database corruption at line 1', true],
+    ['NoModificationAllowedError: createSyncAccessHandle', false],
+    ['database is locked', false],
+    ['unable to open database file', false],
+  ])('"%s" says the file is damaged: %s', (message, damaged) => {
+    expect(isDamageError(new Error(message))).toBe(damaged);
+  });
+
+  test('the first open waits for the files when another instance holds them, and says so', async () => {
+    const release = gate();
+    const hold = jest.fn(async (onWaiting: () => void) => {
+      onWaiting();
+      await release.promise;
+    });
+    const statuses: string[] = [];
+    const opened = jest.fn(() => openSqlJsDriver());
+    const open = connectionCache(opened, { hold });
+    const pending = open('/data/a.db', { ...schema, onStatus: (s) => statuses.push(s.kind) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([statuses, opened.mock.calls.length]).toEqual([['waiting'], 0]);
+    release.resolve();
+    const db = await pending;
+    expect(statuses).toEqual(['waiting', 'held']);
+    expect(await db.firstInt('PRAGMA user_version')).toBe(1);
+  });
 });

@@ -6,7 +6,20 @@ export interface SqlDriver {
   execute(sql: string): Promise<void>;
   query<Row>(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<{ changes: number }>;
+  /** Closes the connection (only needed before its file is set aside). */
+  close?(): Promise<void>;
 }
+
+/** What the platform does with the database files themselves, beside the statements. */
+export interface SqlFiles {
+  /** Waits until this app instance may use the files; `onWaiting` first when another holds them. */
+  hold?(onWaiting: () => void): Promise<void>;
+  /** Moves the closed file at `path` (and its journals) to `keptPath`, keeping its bytes. */
+  setAside?(path: string, keptPath: string): Promise<void>;
+}
+
+/** What an open reports on its way: waiting for another instance, then holding the files; a damaged file replaced. */
+export type OpenStatus = { kind: 'waiting' } | { kind: 'held' } | { kind: 'replacedDamaged'; keptPath: string };
 
 /** An open database. Every operation runs in turn, so a transaction is never interleaved. */
 export interface SqlDatabase {
@@ -26,6 +39,8 @@ export type SqlExecutor = Omit<SqlDatabase, 'transaction'>;
 export interface OpenOptions {
   version: number;
   onCreate: (db: SqlExecutor, version: number) => Promise<void>;
+  /** Told what the open went through (see `OpenStatus`). */
+  onStatus?: (status: OpenStatus) => void;
 }
 
 function executor(driver: SqlDriver): SqlExecutor {
@@ -80,14 +95,78 @@ export async function prepareSchema(db: SqlDatabase, options: OpenOptions): Prom
   });
 }
 
-/** Keeps one shared connection per path, opened through the given driver factory. */
-export function connectionCache(openDriver: (path: string) => Promise<SqlDriver>) {
+/** Whether an error is SQLite saying the file is not a database or is corrupt. */
+export function isDamageError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT|error code:? (11|26)\b/i.test(message);
+}
+
+/** Whether the open file is damaged: its integrity check fails, or SQLite calls it no database or corrupt. */
+export async function isDamaged(driver: SqlDriver): Promise<boolean> {
+  try {
+    const verdict = await driver.query<Record<string, unknown>>('PRAGMA quick_check', []);
+    if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') return true;
+    await driver.query('SELECT name, sql FROM sqlite_master', []);
+    return false;
+  } catch (error) {
+    if (isDamageError(error)) return true;
+    throw error;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Where a damaged file is kept: its name with the local time ("log.db" → "log-damaged-20240305-170409.db"). */
+export function keptPathFor(path: string, time: Date): string {
+  const stamp =
+    `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}` +
+    `-${two(time.getHours())}${two(time.getMinutes())}${two(time.getSeconds())}`;
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  const cut = dot > slash + 1 ? dot : path.length;
+  return `${path.slice(0, cut)}-damaged-${stamp}${path.slice(cut)}`;
+}
+
+/**
+ * Keeps one shared connection per path, opened through the given driver factory. The first open
+ * waits until the files are this instance's; a file SQLite finds damaged is set aside (kept) and a
+ * new one started in its place.
+ */
+export function connectionCache(
+  openDriver: (path: string) => Promise<SqlDriver>,
+  files: SqlFiles = {},
+  clock: () => Date = () => new Date(),
+) {
   const open = new Map<string, Promise<SqlDatabase>>();
   return (path: string, options: OpenOptions): Promise<SqlDatabase> => {
     let pending = open.get(path);
     if (!pending) {
       pending = (async () => {
-        const db = serialConnection(await openDriver(path));
+        if (files.hold) {
+          let waited = false;
+          await files.hold(() => {
+            waited = true;
+            options.onStatus?.({ kind: 'waiting' });
+          });
+          if (waited) options.onStatus?.({ kind: 'held' });
+        }
+        let driver: SqlDriver | null = null;
+        let damaged: boolean;
+        try {
+          driver = await openDriver(path);
+          damaged = files.setAside !== undefined && (await isDamaged(driver));
+        } catch (error) {
+          if (!files.setAside || !isDamageError(error)) throw error;
+          damaged = true; // the engine would not even open it
+        }
+        if (damaged && files.setAside) {
+          await driver?.close?.().catch(() => undefined);
+          const keptPath = keptPathFor(path, clock());
+          await files.setAside(path, keptPath);
+          driver = await openDriver(path);
+          options.onStatus?.({ kind: 'replacedDamaged', keptPath });
+        }
+        const db = serialConnection(driver!);
         await prepareSchema(db, options);
         return db;
       })();

@@ -17,6 +17,13 @@ const ASSETS = {
   'assets/data/idiomPinyin4_t.json': json([{ p: 'lóng fēi fèng wǔ', w: '龍飛鳳舞' }]),
   'assets/data/idiom1.json': json([{ key: '一', word: '一心一意' }]),
   'assets/data/idiom1_t.json': json([{ key: '龍', word: '龍飛鳳舞' }]),
+  'assets/data/idiomEnglish.json': json([{ w: '一心一意', e: 'single-minded' }]),
+  'assets/data/idiomEnglish_t.json': json([{ w: '龍飛鳳舞', e: 'lit. dragon flying, phoenix dancing' }]),
+  'assets/data/idiomLevel.json': json([{ w: '一心一意', l: 'common', f: 520 }]),
+  'assets/data/idiomLevel_t.json': json([
+    { w: '龍飛鳳舞', l: 'common', f: 80 },
+    { w: '一心一意', l: 'all', f: 0 },
+  ]),
 };
 
 let fake: FakePlatform;
@@ -43,6 +50,39 @@ test('before any load the four lists are empty', () => {
     [],
     [],
   ]);
+});
+
+test('before any load the English and level maps are empty', () => {
+  expect([Controller.idiomEnglish.size, Controller.idiomLevels.size]).toEqual([0, 0]);
+});
+
+test('the English and level loaders parse on the worker, pick the file by script and replace their maps', async () => {
+  await controller().loadIdiomEnglish();
+  await controller().loadIdiomLevels();
+  expect(fake.calls).toEqual([
+    'parseTextAsset(assets/data/idiomEnglish_t.json, parseIdiomEnglish)',
+    'parseTextAsset(assets/data/idiomLevel_t.json, parseIdiomLevel)',
+  ]);
+  expect([...Controller.idiomEnglish]).toEqual([['龍飛鳳舞', 'lit. dragon flying, phoenix dancing']]);
+  expect(Controller.idiomLevels.get('一心一意')).toEqual({ w: '一心一意', l: 'all', f: 0 });
+  const traditional = { english: Controller.idiomEnglish, levels: Controller.idiomLevels };
+
+  UserSettings.instance.isSimpleFont = true;
+  await controller().loadIdiomEnglish();
+  await controller().loadIdiomLevels();
+  expect([...Controller.idiomEnglish]).toEqual([['一心一意', 'single-minded']]);
+  expect([...Controller.idiomLevels.values()]).toEqual([{ w: '一心一意', l: 'common', f: 520 }]);
+  // Replaced as a whole: the maps handed out before are as they were.
+  expect(traditional.english.has('龍飛鳳舞')).toBe(true);
+  expect(traditional.levels.size).toBe(2);
+});
+
+test('a bad level file fails its load and keeps the previous map', async () => {
+  await controller().loadIdiomLevels();
+  const previous = Controller.idiomLevels;
+  fake.assets['assets/data/idiomLevel_t.json'] = '[{"w":"甲","l":"rare","f":1}]';
+  await expect(controller().loadIdiomLevels()).rejects.toThrow('idiomLevel_t.json: element 0: key "l" is not "common" or "all"');
+  expect(Controller.idiomLevels).toBe(previous);
 });
 
 test('by default the loaders read the traditional files and parse them on the worker', async () => {

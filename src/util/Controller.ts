@@ -1,4 +1,4 @@
-import { IdiomFeedback, type IdiomDetail, type IdiomKey, type IdiomPinyin } from '../idiom';
+import { IdiomFeedback, type IdiomDetail, type IdiomKey, type IdiomLevel, type IdiomPinyin } from '../idiom';
 import { platform, type PlatformServices } from '../platform';
 import type { BackgroundJobName, BackgroundJobResult } from '../platform/backgroundWorker';
 import { buildSettings } from './buildSettings';
@@ -45,6 +45,10 @@ export class Controller {
   static idiomPinyin: readonly IdiomPinyin[] = [];
   static idiomPinyin4: readonly IdiomPinyin[] = [];
   static idiom1: readonly IdiomKey[] = [];
+  /** English meanings by word, of the idioms that have one. */
+  static idiomEnglish: ReadonlyMap<string, string> = new Map();
+  /** How common each four-character idiom is, by word. */
+  static idiomLevels: ReadonlyMap<string, IdiomLevel> = new Map();
 
   readonly idiom1Name = 'idiom1.json';
   readonly idiomPinyinName = 'idiomPinyin.json';
@@ -54,6 +58,10 @@ export class Controller {
   readonly idiomPinyinTName = 'idiomPinyin_t.json';
   readonly idiomPinyin4TName = 'idiomPinyin4_t.json';
   readonly idiomTName = 'idiom_t.json';
+  readonly idiomEnglishName = 'idiomEnglish.json';
+  readonly idiomEnglishTName = 'idiomEnglish_t.json';
+  readonly idiomLevelName = 'idiomLevel.json';
+  readonly idiomLevelTName = 'idiomLevel_t.json';
   /** The characters picked so far in the put-together game. */
   readonly hitWords: string[] = [];
 
@@ -88,6 +96,18 @@ export class Controller {
   async loadIdiom1(): Promise<void> {
     const simple = UserSettings.instance.isSimpleFont;
     Controller.idiom1 = await this._loadIdiomKeyFromAsset(simple ? this.idiom1Name : this.idiom1TName);
+  }
+
+  async loadIdiomEnglish(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    const records = await this._parseAsset(simple ? this.idiomEnglishName : this.idiomEnglishTName, 'parseIdiomEnglish');
+    Controller.idiomEnglish = new Map(records.map((r) => [r.w, r.e]));
+  }
+
+  async loadIdiomLevels(): Promise<void> {
+    const simple = UserSettings.instance.isSimpleFont;
+    const records = await this._parseAsset(simple ? this.idiomLevelName : this.idiomLevelTName, 'parseIdiomLevel');
+    Controller.idiomLevels = new Map(records.map((r) => [r.w, r]));
   }
 
   // File readers: the asset's text, read and parsed on the background worker.

@@ -1,5 +1,8 @@
+import initSqlJs from 'sql.js';
+
 import { createFakePlatform } from '../platform/fakes';
 import { formatCreated, IdiomDBHelper } from './IdiomDBHelper';
+import { StorageNotices } from './StorageNotices';
 
 // The log on a real SQLite engine (sql.js) behind the app's own SQLite layer; each test gets a
 // fresh engine, so a fresh database file.
@@ -96,4 +99,56 @@ test.each([
   [new Date(987, 8, 9, 0, 0, 0), '0987-09-09 00:00:00'],
 ])('the time text of %s is %s', (time, text) => {
   expect(formatCreated(time)).toBe(text);
+});
+
+describe('a damaged log file', () => {
+  const PATH = '/data/databases/passed_idiom.db';
+  const LOGGED = Array.from({ length: 400 }, (_, i) => `成语第${i}条`);
+
+  /** The bytes of a log file as the app writes it, with enough rows to fill several pages. */
+  async function logFile(): Promise<Uint8Array> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.exec('CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT); PRAGMA user_version = 1');
+    for (const word of LOGGED) db.run('INSERT INTO idiom (word, created) VALUES (?, ?)', [word, '2024-03-05 17:04:09']);
+    const bytes = db.export();
+    db.close();
+    return bytes;
+  }
+
+  let shows: number;
+  let stop: () => void;
+  beforeEach(() => {
+    for (const name of StorageNotices.instance.current()) StorageNotices.instance.dismiss(name);
+    shows = 0;
+    stop = StorageNotices.instance.subscribe(() => {
+      shows += StorageNotices.instance.current().includes('answerLogDamaged') ? 1 : 0;
+    });
+  });
+  afterEach(() => stop());
+
+  test.each([
+    ['with its header zeroed', (file: Uint8Array) => Uint8Array.from(file, (b, i) => (i < 100 ? 0 : b))],
+    ['cut short', (file: Uint8Array) => file.slice(0, Math.floor(file.length / 2))],
+    ['cut inside its first page', (file: Uint8Array) => file.slice(0, 60)],
+    ['of other bytes', (file: Uint8Array) => Uint8Array.from(file, (_, i) => (i * 7) % 251)],
+  ])('a file %s is kept under a name with the time, a new log starts, and the player is told once', async (_, damage) => {
+    const damaged = damage(await logFile());
+    fake.databaseFiles.set(PATH, damaged);
+    expect(await words()).toEqual([]);
+    await log().insertIdiom('一心一意');
+    expect(await words()).toEqual(['一心一意']);
+    const kept = [...fake.databaseFiles.keys()];
+    expect(kept).toEqual([expect.stringMatching(/^\/data\/databases\/passed_idiom-damaged-\d{8}-\d{6}\.db$/)]);
+    expect(fake.databaseFiles.get(kept[0])).toEqual(damaged);
+    expect(StorageNotices.instance.current()).toEqual(['answerLogDamaged']);
+    expect(shows).toBe(1);
+  });
+
+  test('a sound file opens as it is, rows and all, with no notice', async () => {
+    fake.databaseFiles.set(PATH, await logFile());
+    expect((await words()).sort()).toEqual([...LOGGED].sort());
+    expect([...fake.databaseFiles.keys()]).toEqual([PATH]);
+    expect(StorageNotices.instance.current()).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { IdiomItem } from '../idiom';
 import { platform, type PlatformServices, type SqlDatabase } from '../platform';
+import { StorageNotices } from './StorageNotices';
 
 const FILE_NAME = 'passed_idiom.db';
 const CREATE_TABLE = 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)';
@@ -32,7 +33,11 @@ export class IdiomDBHelper {
   _openDB(): Promise<SqlDatabase> {
     const services = IdiomDBHelper.services;
     const path = services.joinPath(services.databasesDirectory(), FILE_NAME);
-    return services.openDatabase(path, { version: 1, onCreate: (db) => db.execute(CREATE_TABLE) });
+    return services.openDatabase(path, {
+      version: 1,
+      onCreate: (db) => db.execute(CREATE_TABLE),
+      onStatus: StorageNotices.instance.onLogStatus,
+    });
   }
 
   /**

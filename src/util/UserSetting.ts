@@ -9,6 +9,8 @@ export class UserSettings {
   private _isBGM = false;
   private _isSaveAnswer = false;
   private _isSound = false;
+  /** Told the script in force whenever it is loaded or switched. */
+  onScript: ((simple: boolean) => void) | null = null;
 
   private constructor() {}
 
@@ -24,6 +26,7 @@ export class UserSettings {
     this._isSaveAnswer = ref.getAnswerLogOn();
     this._isSimpleFont = ref.getIsSimpleFont();
     this._isSound = ref.getSoundEffectOn();
+    this.onScript?.(this._isSimpleFont);
   }
 
   private get ref(): SharedReference {
@@ -39,6 +42,7 @@ export class UserSettings {
     this._isSimpleFont = value;
     if (value) this.ref.setSimpleFont();
     else this.ref.setTraditionalFont();
+    this.onScript?.(value);
   }
 
   get isBGM(): boolean {

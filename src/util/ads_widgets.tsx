@@ -42,6 +42,8 @@ export class _BannerAdsState {
       },
     });
     if (this._bannerAd) this._bannerAd.load();
+    // The strip draws the (hidden) ad view at once: a phone's banner loads only once it is mounted.
+    if (!this._gone) this.redraw();
   }
 
   /** The strip went away: release its ad unless a failed load already did. */

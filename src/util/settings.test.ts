@@ -75,6 +75,19 @@ test('the script switch stores true and false under simpleFont, never removing t
   expect(backend.items.get('simpleFont')).toBe('false');
 });
 
+test('the script listener hears the loaded script and every switch', async () => {
+  const heard: boolean[] = [];
+  UserSettings.instance.onScript = (simple) => heard.push(simple);
+  try {
+    const { settings } = await launch({ simpleFont: 'true' });
+    settings.isSimpleFont = false;
+    settings.isSimpleFont = true;
+  } finally {
+    UserSettings.instance.onScript = null;
+  }
+  expect(heard).toEqual([true, false, true]);
+});
+
 test('the score and the flags survive a relaunch on the same storage', async () => {
   const first = await launch();
   first.ref.setScore(42);

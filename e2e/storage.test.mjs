@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { screenshot, startSession } from './harness.mjs';
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const OTHER_TAB = {
+  traditional: '本應用已在另一個標籤頁中開啟。那一頁關閉後，這裡才會記錄答案。',
+  simplified: '本应用已在另一个标签页中打开。那一页关闭后，这里才会记录答案。',
+};
+const DAMAGED = {
+  traditional: '答題記錄檔案已損壞：舊檔案已另存，新的記錄已開始。',
+  simplified: '答题记录文件已损坏：旧文件已另存，新的记录已开始。',
+};
+
+/** Opens the app in a new tab of the context, with the measuring hooks. */
+async function openTab(context) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${session.url}?measure`);
+  await page.getByTestId('root-frame').waitFor();
+  return { page, errors };
+}
+
+const log = (page, word) => page.evaluate((w) => window.__measure.IdiomDBHelper.dbHelper.insertIdiom(w), word);
+const logged = (page) =>
+  page.evaluate(async () => (await window.__measure.IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word).sort());
+
+for (const script of ['traditional', 'simplified']) {
+  test(`a second tab says the app is open in another tab (${script}), and takes the log over when the first closes`, async () => {
+    const opened = await session.openApp({ query: '?measure' });
+    const { context } = opened;
+    const first = { page: opened.page, errors: opened.errors };
+    if (script === 'simplified') await first.page.getByRole('button', { name: '简体' }).tap();
+    await log(first.page, '一心一意');
+
+    const second = await openTab(context);
+    const notice = second.page.getByTestId('notice-openInAnotherTab');
+    // The log is asked for: the tab waits for the file and says why.
+    await second.page.evaluate(() => {
+      window.__logged = window.__measure.IdiomDBHelper.dbHelper.insertIdiom('龍飛鳳舞').then(() => 'logged');
+    });
+    await notice.waitFor();
+    assert.ok((await notice.textContent()).includes(OTHER_TAB[script]));
+    await screenshot(second.page, `other-tab-${script}`);
+    assert.equal(await first.page.getByTestId('notice-openInAnotherTab').count(), 0);
+
+    await first.page.close();
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await second.page.evaluate(() => window.__logged), 'logged');
+    assert.deepEqual(await logged(second.page), ['一心一意', '龍飛鳳舞'].sort());
+    assert.deepEqual([...first.errors, ...second.errors], []);
+    await context.close();
+  });
+}
+
+/** In a page of the origin that runs no app, changes the pool file that holds the log. */
+function damageLogFile(page, how) {
+  return page.evaluate(async (kind) => {
+    const source = `
+      onmessage = async ({ data: kind }) => {
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+        for await (const handle of folder.values()) {
+          const file = await handle.createSyncAccessHandle();
+          const header = new Uint8Array(512);
+          file.read(header, { at: 0 });
+          const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
+          if (path === '/passed_idiom.db') {
+            const size = file.getSize() - 4096;
+            if (kind === 'zeroed') file.write(new Uint8Array(100), { at: 4096 });
+            else file.truncate(4096 + Math.floor(size / 2));
+            file.flush();
+            const bytes = new Uint8Array(file.getSize() - 4096);
+            file.read(bytes, { at: 4096 });
+            postMessage({ size, bytes: Array.from(bytes.subarray(0, 200)), length: bytes.length });
+          }
+          file.close();
+        }
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const reply = new Promise((resolve) => (worker.onmessage = (event) => resolve(event.data)));
+    worker.postMessage(kind);
+    const result = await reply;
+    worker.terminate();
+    return result;
+  }, how);
+}
+
+/** The files kept in the damaged-files folder: name, length and first bytes. */
+function keptFiles(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder;
+    try {
+      folder = await root.getDirectoryHandle('damaged-databases');
+    } catch {
+      return [];
+    }
+    const files = [];
+    for await (const handle of folder.values()) {
+      const file = await handle.getFile();
+      files.push({ name: handle.name, length: file.size, bytes: Array.from(new Uint8Array(await file.slice(0, 200).arrayBuffer())) });
+    }
+    return files;
+  });
+}
+
+for (const [how, script] of [
+  ['zeroed', 'traditional'],
+  ['cut short', 'simplified'],
+]) {
+  test(`a log file ${how} is kept aside, a new log starts, and the player is told once (${script})`, async () => {
+    const opened = await session.openApp({ query: '?measure' });
+    const { context } = opened;
+    let tab = { page: opened.page, errors: opened.errors };
+    if (script === 'simplified') await tab.page.getByRole('button', { name: '简体' }).tap();
+    await tab.page.evaluate(async () => {
+      const log = window.__measure.IdiomDBHelper.dbHelper;
+      // Long words, so that the file spans several pages.
+      for (let i = 0; i < 40; i += 1) await log.insertIdiom(`${'成語'.repeat(100)}${i}`);
+    });
+    await tab.page.close();
+
+    // A page of the origin without the app changes the file.
+    const bare = await context.newPage();
+    await bare.route('**/bare.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }));
+    await bare.goto(`${session.url}bare.html`);
+    const damage = await damageLogFile(bare, how);
+    assert.ok(damage && damage.size > 4 * 4096, 'the log file was not found, or is one page');
+    await bare.close();
+
+    tab = await openTab(context);
+    assert.deepEqual(await logged(tab.page), []);
+    const notice = tab.page.getByTestId('notice-answerLogDamaged');
+    await notice.waitFor();
+    assert.ok((await notice.textContent()).includes(DAMAGED[script]));
+    await screenshot(tab.page, `log-damaged-${how.replace(' ', '-')}`);
+    const kept = await keptFiles(tab.page);
+    assert.equal(kept.length, 1);
+    assert.match(kept[0].name, /^passed_idiom-damaged-\d{8}-\d{6}\.db$/);
+    assert.deepEqual([kept[0].length, kept[0].bytes], [damage.length, damage.bytes]);
+
+    // The new log works and lasts; the notice is not shown again.
+    await log(tab.page, '一心一意');
+    await tab.page.getByRole('button', { name: '知道了' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await tab.page.reload();
+    await tab.page.getByTestId('root-frame').waitFor();
+    assert.deepEqual(await logged(tab.page), ['一心一意']);
+    assert.equal(await tab.page.getByTestId('notice-answerLogDamaged').count(), 0);
+    assert.equal((await keptFiles(tab.page)).length, 1);
+    assert.deepEqual(tab.errors, []);
+    await context.close();
+  });
+}

@@ -1,0 +1,121 @@
+// The data build on a few dictionary lines: the pinyin check against its second sources
+// (pinyin-pro's readings, CC-CEDICT) and the text repair, line by line.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+type Detail = { word: string; pinyin: string; explanation: string; derivation: string };
+type Built = {
+  details: Detail[];
+  pinyin: { p: string; w: string }[];
+  pinyin4: { p: string; w: string }[];
+  english: { w: string; e: string }[];
+  englishT: { w: string; e: string }[];
+  levels: { w: string; l: string; f: number }[];
+  report: string;
+};
+
+const line = (word: string, pinyin: string, explanation = '释义。', derivation = '无') =>
+  `${word}拼音：${pinyin}释义：${explanation}出处：${derivation}示例：无`;
+
+const LINES = [
+  line('坐筹帷幄', 'zùo chóu wéi wò'),
+  line('周游列国', 'zhōu yuó liè guó'),
+  line('以身报国', 'yǐ shēng bào guó'),
+  line('子曰诗云', 'zǐ yuè shī yún'),
+  line('资深望重', 'zī shēng wàng zhòng'),
+  line('柳巷花街', 'liǔ xiòng huā jiē'),
+  line('唯唯诺诺', 'wěi wěi nuò nuò'),
+  line('踨地籥天', 'jú dì yuè tiān'),
+  line('马马虎虎', 'mǎ ma hǔ hǔ'),
+  line('一心一意', 'yī xīn yí yì'),
+  line('三顾茅庐', 'sān gù máo lú'),
+  line('走为上计', 'zǒu wéi shàng jì'),
+  line(
+    '遵养时晦',
+    'zūn yǎng shí huì',
+    '原为颂扬周武王顺应时势，退守待时◇多指暂时隐居，等待时机。同韬光养晦”。',
+    '《诗经·周颂·酌》于铄王师，遵养时晦。”',
+  ),
+];
+
+function build(text: string): Built {
+  const url = pathToFileURL(join(__dirname, 'build-data.mjs')).href;
+  const code = `
+    import { buildDataFiles, loadSources } from ${JSON.stringify(url)};
+    const sources = await loadSources();
+    const { files, report } = buildDataFiles({ ...sources, sourceText: process.env.SOURCE_TEXT });
+    const read = (name) => JSON.parse(files[name]);
+    process.stdout.write(JSON.stringify({
+      details: read('idiom.json'), pinyin: read('idiomPinyin.json'), pinyin4: read('idiomPinyin4.json'),
+      english: read('idiomEnglish.json'), englishT: read('idiomEnglish_t.json'), levels: read('idiomLevel.json'), report,
+    }));`;
+  const run = spawnSync('node', ['--input-type=module', '-e', code], {
+    encoding: 'utf8',
+    env: { ...process.env, SOURCE_TEXT: text },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+let built: Built;
+beforeAll(() => {
+  built = build(LINES.join('\n'));
+});
+
+const quizPinyin = (word: string) => built.pinyin4.find((r) => r.w === word)?.p;
+const detailPinyin = (word: string) => built.details.find((r) => r.word === word)?.pinyin;
+
+test.each([
+  ['a tone mark on the wrong vowel is put on the right one', '坐筹帷幄', 'zuò chóu wéi wò'],
+  ["a non-reading takes CC-CEDICT's syllable for the word", '周游列国', 'zhōu yóu liè guó'],
+  ["a non-reading takes CC-CEDICT's syllable (a slip of the source)", '以身报国', 'yǐ shēn bào guó'],
+  ['without CC-CEDICT: the reading that differs only in tone', '子曰诗云', 'zǐ yuē shī yún'],
+  ['without CC-CEDICT: the only reading of the character, one slip away', '资深望重', 'zī shēn wàng zhòng'],
+  ['without CC-CEDICT, a character of two readings: left as it is (and listed)', '柳巷花街', 'liǔ xiòng huā jiē'],
+  ['a literary reading that CC-CEDICT gives the character is kept', '唯唯诺诺', 'wěi wěi nuò nuò'],
+  ['a neutral tone is kept (CC-CEDICT has hū hū, but hǔ is a reading)', '马马虎虎', 'mǎ ma hǔ hǔ'],
+  ['the sandhi spelling of 一 is kept', '一心一意', 'yī xīn yí yì'],
+])('%s: %s', (_case, word, pinyin) => {
+  expect(quizPinyin(word)).toBe(pinyin);
+  expect(detailPinyin(word)).toBe(pinyin);
+});
+
+test('a garbled character keeps its detail but stays out of the game lists, and is reported', () => {
+  expect(detailPinyin('踨地籥天')).toBe('jú dì yuè tiān');
+  expect(built.pinyin.map((r) => r.w)).not.toContain('踨地籥天');
+  expect(built.levels.map((r) => r.w)).not.toContain('踨地籥天');
+  const keptOut = built.report.split('## Kept out of the game lists')[1].split('\n## ')[0];
+  expect(keptOut).toContain('| 踨地籥天 | jú dì yuè tiān | jú: no reading of 踨 (zōng) is near; no second source has the word |');
+});
+
+test('the report lists every change with before and after, and every doubt with its reason', () => {
+  const { report } = built;
+  expect(report).toContain('| 周游列国 | zhōu yuó liè guó | zhōu yóu liè guó | 游 yuó → yóu | CC-CEDICT\'s reading of the word |');
+  expect(report).toContain('| 坐筹帷幄 | zùo chóu wéi wò | zuò chóu wéi wò | 坐 zùo → zuò | tone mark on the wrong letter |');
+  expect(report).toContain('| 柳巷花街 | liǔ xiòng huā jiē | 巷 xiòng | not a reading of 巷 (xiàng, hàng); no second source settles it |');
+  expect(report).toContain('**Changed: 5 syllables in 5 records.**');
+  expect(report).toContain('**Listed (left as they are, in doubt): 1 syllables in 1 records.**');
+  expect(report).toContain('**Kept out of the game lists (the source garbled a character): 1 records.**');
+  expect(report).toContain('not listed: 0.');
+});
+
+test('the text repair puts back the lost "。后" and the lost opening quotes', () => {
+  const detail = built.details.find((r) => r.word === '遵养时晦')!;
+  expect(detail.explanation).toBe('原为颂扬周武王顺应时势，退守待时。后多指暂时隐居，等待时机。同“韬光养晦”。');
+  expect(detail.derivation).toBe('《诗经·周颂·酌》：“于铄王师，遵养时晦。”');
+  expect(built.report).toContain('"◇" for a lost "。后": 1 repaired, 0 left; opening quotes put back before their closing quote: 2, closing quotes left without one: 0.');
+});
+
+test('English comes tidied from CC-CEDICT, for the idioms it has', () => {
+  const english = Object.fromEntries(built.english.map((r) => [r.w, r.e]));
+  expect(english['周游列国']).toBe('to travel around many countries; peregrinations; refers to the travels of Confucius');
+  expect(english['柳巷花街']).toBeUndefined();
+  expect(Object.values(english).filter((e) => e.includes('(idiom)'))).toEqual([]);
+  // Cross-references in the file's script, with tone marks; a bare "see X" gives X's meaning.
+  expect(english['三顾茅庐']).toContain('Romance of the Three Kingdoms 三国演义[Sān guó Yǎn yì] in which Liu Bei 刘备[Liú Bèi]');
+  const englishT = Object.fromEntries(built.englishT.map((r) => [r.w, r.e]));
+  expect(englishT['三顧茅廬']).toContain('Romance of the Three Kingdoms 三國演義[Sān guó Yǎn yì] in which Liu Bei 劉備[Liú Bèi]');
+  expect(english['走为上计']).toBe('of the thirty-six stratagems, the best option is to flee; the best thing to do is leave');
+});

@@ -1,0 +1,115 @@
+// The data build's report (scripts/data-report.md): what the pinyin check changed, what it
+// left in doubt, what it kept out of the game lists, the text repairs and the idiom levels.
+
+const cell = (text) => String(text).replace(/\|/g, '\\|');
+const table = (head, rows) =>
+  [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`)].join('\n');
+
+function countBy(rows, key) {
+  const counts = new Map();
+  for (const row of rows) counts.set(key(row), (counts.get(key(row)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+}
+
+const words = (rows) => new Set(rows.map((r) => r.word)).size;
+
+export function dataReport({ figures, files, levels }) {
+  const p = figures.pinyinCheck;
+  const t = figures.text;
+  const common = levels.simplified.filter((r) => r.l === 'common');
+  const rest = levels.simplified.filter((r) => r.l === 'all');
+  const levelRows = (list) => list.map((r) => [r.w, r.f]);
+  const reason = (r) => r.reason.replace(/ \(.*\)/, '').replace(/ of \S+;/, ';').replace(/; \S+ is not read \S+$/, '; not a reading of the traditional character');
+  return `# Data build report
+
+Written by \`npm run data\` (scripts/build-data.mjs); do not edit by hand. The pinyin of every
+quiz-ready record of the dictionary is checked syllable by syllable against pinyin-pro's readings
+of its character, CC-CEDICT's readings of the character and CC-CEDICT's reading of the word. A
+syllable changes only where a second source supports the change; neutral tones and the tone-sandhi
+spellings of 一 and 不 are the dictionary's conventions and stay as they are.
+
+## Counts
+
+- Dictionary lines: ${figures.lines}; duplicate words skipped: ${figures.duplicates}; lines dropped as unreadable or garbled: ${figures.dropped.length}.
+- Pinyin made by pinyin-pro where the source's is malformed or short: ${figures.repairs.length} records.
+- Records checked: ${p.records}, syllables checked: ${p.syllables}.
+- **Changed: ${p.changes.length} syllables in ${words(p.changes)} records.**
+${countBy(p.changes, reason).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+- **Listed (left as they are, in doubt): ${p.listed.length} syllables in ${words(p.listed)} records.**
+- **Kept out of the game lists (the source garbled a character): ${p.keptOut.length} records.**
+- Readings kept that only CC-CEDICT gives the character (classical and literary readings): ${p.classical.length} syllables.
+- Conventions kept (neutral tones, sandhi spellings of 一 and 不, readings of the traditional character): ${p.conventions} syllables.
+- Syllables left in the game lists that are neither a reading of their character nor CC-CEDICT's syllable for the word, and not listed: ${p.unexplained.length}.
+- Text repair: "◇" for a lost "。后": ${t.lozengesRepaired} repaired, ${t.lozengesLeft} left; opening quotes put back before their closing quote: ${t.quotesOpened}, closing quotes left without one: ${t.quotesLeft}.
+- Chain dead ends (idioms whose last character starts no idiom): simplified ${figures.deadEnds.simplified}, traditional ${figures.deadEnds.traditional}.
+
+## Files
+
+${table(
+  ['file', 'records', 'bytes'],
+  Object.entries(files).map(([name, text]) => [name, figures.counts[name], Buffer.byteLength(text)]),
+)}
+
+## Levels
+
+"common": ${common.length} idioms, "all": ${rest.length} (the same in both scripts). An idiom is
+"common" when the jieba dictionary counts it at least 5 times and CC-CEDICT has it, or when jieba
+counts it at least 50 times. Ordered by jieba's count, then by word.
+
+Top twenty of "common":
+
+${table(['idiom', 'count'], levelRows(common.slice(0, 20)))}
+
+Bottom twenty of "common":
+
+${table(['idiom', 'count'], levelRows(common.slice(-20)))}
+
+Top twenty of "all":
+
+${table(['idiom', 'count'], levelRows(rest.slice(0, 20)))}
+
+Bottom twenty of "all":
+
+${table(['idiom', 'count'], levelRows(rest.slice(-20)))}
+
+## Pinyin made by pinyin-pro
+
+Where the source's pinyin is malformed or has fewer syllables than the word has characters.
+
+${table(
+  ['idiom', 'before → after'],
+  figures.repairs.map((r) => {
+    const [word, change] = r.split(/: (.*)/s);
+    return [word, change];
+  }),
+)}
+
+## Changes
+
+${table(
+  ['idiom', 'before', 'after', 'syllable', 'reason'],
+  p.changes.map((r) => [r.word, r.pinyin, r.after, `${r.character} ${r.before} → ${r.syllableAfter}`, r.reason]),
+)}
+
+## Listed
+
+${table(
+  ['idiom', 'pinyin', 'syllable', 'reason'],
+  p.listed.map((r) => [r.word, r.pinyin, `${r.character} ${r.before}`, r.reason]),
+)}
+
+## Kept out of the game lists
+
+${table(
+  ['idiom', 'pinyin', 'reason'],
+  p.keptOut.map((r) => [r.word, r.pinyin, r.reasons.join('; ')]),
+)}
+
+## Readings only CC-CEDICT gives the character, kept
+
+${table(
+  ['idiom', 'pinyin', 'syllable'],
+  p.classical.map((r) => [r.word, r.pinyin, `${r.character} ${r.before}`]),
+)}
+`;
+}
