@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { IdiomDrawer } from './drawer/IdiomDrawer';
-import { markHomeSettled } from './homeSettled';
 import { Dragon, IdiomGame, PinyinIdiom } from './lazyScreens';
 import { pushPage } from './navigation';
 import { AppText } from './ui/AppText';
@@ -128,7 +127,7 @@ export class TopPageState {
       Animated.timing(value, { toValue, duration: FADE_MS, easing: Easing.linear, useNativeDriver: this.useNativeDriver });
     const fades = Animated.parallel([fade(this.logoOpacity, 0), fade(this.menuOpacity, 1)]);
     this.running.push(fades);
-    fades.start(() => markHomeSettled());
+    fades.start();
   }
 
   /** Where the menu's opacity is heading: hidden during the intro, shown after it. */
