@@ -11,6 +11,7 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
+import { afterNextFrame } from './afterFrame';
 import { openReview } from './ReviewScreen';
 import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
@@ -86,6 +87,32 @@ describe('the review rules', () => {
     expect(state.leftToday).toBe(0);
   });
 
+  test('the first card is drawn before the progress is read, which waits for that frame', async () => {
+    const { store } = memoryStore([missed('一心一意')]);
+    const progress = jest.spyOn(store, 'progress');
+    let frameDrawn: () => void = () => undefined;
+    const drawn = () => new Promise<void>((resolve) => (frameDrawn = resolve));
+    const seen: [string | undefined, boolean][] = [];
+    const state: ReviewState = new ReviewState({
+      store,
+      script: 'traditional',
+      clock: () => NOW,
+      drawn,
+      redraw: () => seen.push([state.current?.word, state.progress !== null]),
+    });
+    const starting = state.start();
+    await act(async () => undefined);
+    expect(seen).toEqual([['一心一意', false]]);
+    expect(progress).not.toHaveBeenCalled();
+    frameDrawn();
+    await starting;
+    expect(progress).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([
+      ['一心一意', false],
+      ['一心一意', true],
+    ]);
+  });
+
   test('the last grade empties the queue and reads when the next card is due', async () => {
     const tomorrow = new Date(2025, 4, 7, 9, 0, 0);
     const { state } = await started([missed('一心一意')], tomorrow);
@@ -110,6 +137,11 @@ describe('the review screen', () => {
     Controller.services = fake;
     Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
     Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
+    fake.assets['assets/data/idiomLevel_t.json'] = JSON.stringify([
+      { w: '一心一意', l: 'common', f: 9 },
+      { w: '龍飛鳳舞', l: 'common', f: 5 },
+      { w: '樽酒論文', l: 'all', f: 0 },
+    ]);
     AnswerEvents.clock = () => NOW;
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
     render(
@@ -120,11 +152,17 @@ describe('the review screen', () => {
     await screen.findByText('home');
     act(() => void openReview());
     await screen.findByTestId('review');
+    // The progress is read once the first card's frame is drawn.
+    await act(() => afterNextFrame());
+    await act(async () => undefined);
   }
 
   test('reveal, grade, next card, then the empty state; the close button closes it', async () => {
     await open([missed('一心一意'), missed('龍飛鳳舞', 1)]);
     expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
+    // The size of the common level is counted from the levels' file, without loading the levels.
+    expect(await screen.findByLabelText('常用成語 2')).toBeTruthy();
+    expect(Controller.idiomLevels.size).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
     expect(screen.getByText('他一心一意地學習')).toBeTruthy();

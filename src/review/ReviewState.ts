@@ -26,6 +26,11 @@ export interface ReviewDeps {
   /** The facts of a word in the script, or null while they are not loaded. */
   lookUp?: (word: string) => IdiomFacts | null;
   log?: (line: string) => void;
+  /**
+   * Resolves once the frame with the first card is on screen; the progress is read after it, so
+   * its query and its drawing never hold the first card back.
+   */
+  drawn?: () => Promise<void>;
 }
 
 /** Cards read at a time: the front of today's queue, read again as it runs short. */
@@ -49,19 +54,29 @@ export class ReviewState {
   private readonly clock: () => Date;
   private readonly lookUpWord: (word: string) => IdiomFacts | null;
   private readonly log: (line: string) => void;
+  private readonly drawn: () => Promise<void>;
   private closed = false;
   private reading = false;
   private previewFor: ReviewCard | null = null;
   private preview: Date[] = [];
   private previewAt = new Date(0);
 
-  constructor({ store, script, redraw, clock = () => new Date(), lookUp = () => null, log = () => undefined }: ReviewDeps) {
+  constructor({
+    store,
+    script,
+    redraw,
+    clock = () => new Date(),
+    lookUp = () => null,
+    log = () => undefined,
+    drawn = () => Promise.resolve(),
+  }: ReviewDeps) {
     this.store = store;
     this.script = script;
     this.redraw = redraw;
     this.clock = clock;
     this.lookUpWord = lookUp;
     this.log = log;
+    this.drawn = drawn;
   }
 
   /** The card in front, or null when today's queue is done. */
@@ -82,6 +97,8 @@ export class ReviewState {
     if (this.closed) return;
     this.loading = false;
     this.redraw();
+    await this.drawn();
+    if (this.closed) return;
     await this.refreshSummary();
   }
 
