@@ -12,6 +12,7 @@ import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame } from './afterFrame';
+import { ReviewMenuEntry } from './ReviewMenuEntry';
 import { openReview } from './ReviewScreen';
 import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
@@ -126,10 +127,22 @@ function Home() {
   return <Text>home</Text>;
 }
 
+function HomeWithRow() {
+  return (
+    <>
+      <Text>home</Text>
+      <ReviewMenuEntry />
+    </>
+  );
+}
+
 describe('the review screen', () => {
   let fake: FakePlatform;
+  let reads: jest.SpyInstance;
 
-  async function open(cards: ReviewCard[]) {
+  afterEach(() => reads.mockRestore());
+
+  async function open(cards: ReviewCard[], { fromRow = false } = {}) {
     await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
     UserSettings.instance.setSharedReference(SharedReference.instance);
     fake = createFakePlatform();
@@ -144,13 +157,15 @@ describe('the review screen', () => {
     ]);
     AnswerEvents.clock = () => NOW;
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
+    reads = jest.spyOn(AnswerEvents.instance, 'dueFront');
     render(
       <PlatformContext.Provider value={fake}>
-        <AppNavigator home={Home} theme={appTheme} title="t" />
+        <AppNavigator home={fromRow ? HomeWithRow : Home} theme={appTheme} title="t" />
       </PlatformContext.Provider>,
     );
     await screen.findByText('home');
-    act(() => void openReview());
+    if (fromRow) fireEvent.press(await screen.findByRole('button', { name: `復習 ${cards.length}` }));
+    else act(() => void openReview());
     await screen.findByTestId('review');
     // The progress is read once the first card's frame is drawn.
     await act(() => afterNextFrame());
@@ -188,6 +203,13 @@ describe('the review screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('review')).toBeNull();
+  });
+
+  test('opened from the settings menu row, the first card comes from the row\'s own read', async () => {
+    await open([missed('一心一意'), missed('龍飛鳳舞', 1)], { fromRow: true });
+    expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '一心一意，顯示答案' })).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   test('with no cards at all, the empty state says where cards come from', async () => {

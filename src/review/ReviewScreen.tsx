@@ -15,6 +15,7 @@ import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame } from './afterFrame';
 import { AnswersChart } from './AnswersChart';
 import { commonLevelSize } from './commonLevelSize';
+import { DueFrontKept } from './dueFrontKept';
 import { LateSpinner } from './LateSpinner';
 import { reviewFacts } from './reviewFacts';
 import { ReviewState, type ReviewStore } from './ReviewState';
@@ -58,9 +59,11 @@ class RedrawLink {
 /** Opens the review screen over the current one; today's cards are read while the page comes up. */
 export function openReview(store: ReviewStore = AnswerEvents.instance): Promise<unknown> {
   const view = new RedrawLink();
+  const script = scriptInForce();
   const state = new ReviewState({
     store,
-    script: scriptInForce(),
+    script,
+    front: store === AnswerEvents.instance ? DueFrontKept.take(script, AnswerEvents.clock()) : null,
     redraw: () => view.redraw(),
     clock: () => AnswerEvents.clock(),
     lookUp: reviewFacts,

@@ -31,6 +31,8 @@ export interface ReviewDeps {
    * its query and its drawing never hold the first card back.
    */
   drawn?: () => Promise<void>;
+  /** The front of today's queue when it has just been read elsewhere (else it is read here). */
+  front?: Promise<{ cards: ReviewCard[]; total: number }> | null;
 }
 
 /** Cards read at a time: the front of today's queue, read again as it runs short. */
@@ -55,6 +57,7 @@ export class ReviewState {
   private readonly lookUpWord: (word: string) => IdiomFacts | null;
   private readonly log: (line: string) => void;
   private readonly drawn: () => Promise<void>;
+  private front: Promise<{ cards: ReviewCard[]; total: number }> | null;
   private closed = false;
   private reading = false;
   private previewFor: ReviewCard | null = null;
@@ -69,6 +72,7 @@ export class ReviewState {
     lookUp = () => null,
     log = () => undefined,
     drawn = () => Promise.resolve(),
+    front = null,
   }: ReviewDeps) {
     this.store = store;
     this.script = script;
@@ -77,6 +81,7 @@ export class ReviewState {
     this.lookUpWord = lookUp;
     this.log = log;
     this.drawn = drawn;
+    this.front = front;
   }
 
   /** The card in front, or null when today's queue is done. */
@@ -88,7 +93,9 @@ export class ReviewState {
   async start(): Promise<void> {
     const now = this.clock();
     try {
-      const { cards, total } = await this.store.dueFront(this.script, now, WINDOW);
+      const read = this.front ?? this.store.dueFront(this.script, now, WINDOW);
+      this.front = null;
+      const { cards, total } = await read;
       this.queue = cards;
       this.leftToday = Math.max(total, cards.length);
     } catch (error) {
