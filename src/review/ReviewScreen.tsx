@@ -96,12 +96,12 @@ export function ReviewScreen({
   useEffect(() => {
     const detach = view.attach(redraw);
     redraw(); // what was read before the first drawing
-    // The first card first, then the progress; then the backs of the cards (the details) load
-    // while it is read, and the size of the common level is counted.
+    // The first card first, then the progress; then the size of the common level is counted (a
+    // short job, ahead of the long ones) and the backs of the cards load while the card is read.
     void started.then(() => {
+      void commonLevelSize().then(setCommon);
       Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
-      void commonLevelSize().then(setCommon);
     });
     return () => {
       detach();
