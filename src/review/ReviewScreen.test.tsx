@@ -114,6 +114,25 @@ describe('the review rules', () => {
     ]);
   });
 
+  test('a queue read at once is shown only after the page\'s first drawing', async () => {
+    const { store } = memoryStore([missed('一心一意')]);
+    let pageDrawn: () => void = () => undefined;
+    const state = new ReviewState({
+      store,
+      script: 'traditional',
+      redraw: () => undefined,
+      clock: () => NOW,
+      front: store.dueFront('traditional', NOW, WINDOW),
+      pageDrawn: new Promise<void>((resolve) => (pageDrawn = resolve)),
+    });
+    const starting = state.start();
+    await act(async () => undefined);
+    expect([state.loading, state.current]).toEqual([true, null]);
+    pageDrawn();
+    await starting;
+    expect([state.loading, state.current?.word]).toEqual([false, '一心一意']);
+  });
+
   test('the last grade empties the queue and reads when the next card is due', async () => {
     const tomorrow = new Date(2025, 4, 7, 9, 0, 0);
     const { state } = await started([missed('一心一意')], tomorrow);

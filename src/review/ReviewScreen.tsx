@@ -12,7 +12,7 @@ import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
-import { afterNextFrame } from './afterFrame';
+import { afterNextFrame, afterThisTask } from './afterFrame';
 import { AnswersChart } from './AnswersChart';
 import { commonLevelSize } from './commonLevelSize';
 import { DueFrontKept } from './dueFrontKept';
@@ -64,6 +64,8 @@ export function openReview(store: ReviewStore = AnswerEvents.instance): Promise<
     store,
     script,
     front: store === AnswerEvents.instance ? DueFrontKept.take(script, AnswerEvents.clock()) : null,
+    // The page comes up in the task of the opening; its card in one of its own after it.
+    pageDrawn: afterThisTask(),
     redraw: () => view.redraw(),
     clock: () => AnswerEvents.clock(),
     lookUp: reviewFacts,

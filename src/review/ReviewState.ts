@@ -31,6 +31,11 @@ export interface ReviewDeps {
    * its query and its drawing never hold the first card back.
    */
   drawn?: () => Promise<void>;
+  /**
+   * Resolves once the page has been drawn without its card: the card is drawn after it, in a
+   * task of its own, even when the queue is read at once.
+   */
+  pageDrawn?: Promise<void>;
   /** The front of today's queue when it has just been read elsewhere (else it is read here). */
   front?: Promise<{ cards: ReviewCard[]; total: number }> | null;
 }
@@ -58,6 +63,7 @@ export class ReviewState {
   private readonly log: (line: string) => void;
   private readonly drawn: () => Promise<void>;
   private front: Promise<{ cards: ReviewCard[]; total: number }> | null;
+  private readonly pageDrawn: Promise<void>;
   private closed = false;
   private reading = false;
   private previewFor: ReviewCard | null = null;
@@ -73,6 +79,7 @@ export class ReviewState {
     log = () => undefined,
     drawn = () => Promise.resolve(),
     front = null,
+    pageDrawn = Promise.resolve(),
   }: ReviewDeps) {
     this.store = store;
     this.script = script;
@@ -82,6 +89,7 @@ export class ReviewState {
     this.log = log;
     this.drawn = drawn;
     this.front = front;
+    this.pageDrawn = pageDrawn;
   }
 
   /** The card in front, or null when today's queue is done. */
@@ -95,7 +103,7 @@ export class ReviewState {
     try {
       const read = this.front ?? this.store.dueFront(this.script, now, WINDOW);
       this.front = null;
-      const { cards, total } = await read;
+      const [{ cards, total }] = await Promise.all([read, this.pageDrawn]);
       this.queue = cards;
       this.leftToday = Math.max(total, cards.length);
     } catch (error) {
