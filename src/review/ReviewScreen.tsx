@@ -39,19 +39,29 @@ const TEXT = {
   noFacts: ['暂无释义', '暫無釋義'],
 } as const;
 
-/** Passes the state's redraws on to the screen once it is drawn (none before, none after). */
+/**
+ * Passes the state's redraws on to the screen once it is drawn (none after); one asked for
+ * before is passed on at the attaching, and only then.
+ */
 class RedrawLink {
-  private target: () => void = () => undefined;
+  private target: (() => void) | null = null;
+  private missed = false;
+  private detached = false;
 
   redraw(): void {
-    this.target();
+    if (this.target) this.target();
+    else if (!this.detached) this.missed = true;
   }
 
   /** Sends redraws to `target` until the returned clean-up runs. */
   attach(target: () => void): () => void {
     this.target = target;
+    this.detached = false;
+    if (this.missed) target(); // what was read before the first drawing
+    this.missed = false;
     return () => {
-      this.target = () => undefined;
+      this.target = null;
+      this.detached = true;
     };
   }
 }
@@ -97,7 +107,6 @@ export function ReviewScreen({
   const [common, setCommon] = useState(0);
   useEffect(() => {
     const detach = view.attach(redraw);
-    redraw(); // what was read before the first drawing
     // The first card first, then the progress; then the size of the common level is counted (a
     // short job, ahead of the long ones) and the backs of the cards load while the card is read.
     void started.then(() => {
