@@ -95,7 +95,7 @@ test('the review screen with a month of answers: screenshots at phone and tablet
   await page.evaluate(() => void window.__measure.openReview());
   await page.getByTestId('review-card').waitFor();
   await page.getByTestId('review-chart').waitFor();
-  await page.getByText('常用成語').waitFor();
+  await page.getByTestId('review-progress-panel').getByText('常用成語').waitFor();
   await page.getByTestId('review-card').tap();
   await page.getByTestId('review-back').waitFor();
   const chart = await page.getByTestId('review-chart').getAttribute('aria-label');
