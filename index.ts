@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, showRoot } from './src/AppRoot';
 import { main } from './src/main';
+import { startOfflineSupport } from './src/platform/offline';
 import { preparePage } from './src/platform/webPage';
 
 // The root is registered at once (the phone asks for it on launch) and draws nothing until
@@ -9,3 +10,4 @@ import { preparePage } from './src/platform/webPage';
 preparePage();
 registerRootComponent(AppRoot);
 main(undefined, showRoot).catch((error: unknown) => console.error('start-up failed', error));
+startOfflineSupport();

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
+import { addOfflineLayer } from '../scripts/web-offline.mjs';
 import { figures as data } from './dataLoad.mjs';
 import { figures as dragon } from './dragon.mjs';
 import { figures as drawer } from './drawer.mjs';
@@ -16,8 +17,9 @@ import { figures as idiomGame } from './idiomGame.mjs';
 import { figures as quiz } from './quiz.mjs';
 import { figures as review } from './review.mjs';
 import { figures as startup } from './startup.mjs';
+import { figures as transfer } from './transfer.mjs';
 
-const FIGURES = [...startup, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon, ...review];
+const FIGURES = [...startup, ...transfer, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon, ...review];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -28,6 +30,7 @@ if (!args.includes('--no-build')) {
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+  await addOfflineLayer(DIST);
 }
 
 const median = (values) => {

@@ -9,9 +9,9 @@ import { serve } from '../scripts/serve.mjs';
 
 const SCREENS = resolve(fileURLToPath(new URL('..', import.meta.url)), 'test-results', 'screens');
 
-/** Starts the server and the browser for one test file. */
-export async function startSession() {
-  const server = await serve();
+/** Starts the server (of the web build in dist/, or in `root`) and the browser for one test file. */
+export async function startSession(root) {
+  const server = await serve(root);
   let browser;
   try {
     browser = await launchChromium();

@@ -1,9 +1,11 @@
 // Checks the web build in dist/: the idiom data ships as separate files (not inside the JS
-// bundle), no other JSON was turned into an asset, and prints the bundle sizes.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// bundle), no other JSON was turned into an asset, the service worker keeps every file the app
+// may load, and prints the bundle sizes.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildFiles, missingFromPrecache } from './precacheCheck.mjs';
 import { DIST } from './serve.mjs';
 
 function* files(folder) {
@@ -29,6 +31,13 @@ for (const path of all.filter((p) => p.endsWith('.js'))) {
     problems.push(`${path} holds idiom data`);
   }
 }
+const worker = join(DIST, 'sw.js');
+if (!existsSync(worker)) problems.push('no service worker (sw.js)');
+else for (const path of missingFromPrecache(buildFiles(DIST), readFileSync(worker, 'utf8'))) problems.push(`not kept for offline use: ${path}`);
+for (const name of ['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']) {
+  if (!existsSync(join(DIST, name))) problems.push(`no ${name}`);
+}
+
 for (const problem of problems) console.error(`web build check: ${problem}`);
 if (problems.length) process.exit(1);
-console.log('web build check: data files ship as assets, outside the JS bundle');
+console.log('web build check: data files ship as assets, outside the JS bundle; the service worker keeps every file');

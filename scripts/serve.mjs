@@ -4,6 +4,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { cacheControl, chooseEncoding, encodedFile } from './serveEncoding.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,6 +21,7 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export const DIST = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist');
@@ -53,10 +56,20 @@ export function serve(root = DIST, port = 0) {
       response.end();
     });
     stream.on('open', () => {
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
+      const encoding = chooseEncoding(file, request.headers['accept-encoding']);
+      const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': cacheControl(file) };
+      if (encoding) {
+        stream.destroy();
+        encodedFile(file, encoding).then(
+          (body) => {
+            response.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+            response.end(body);
+          },
+          () => response.writeHead(500).end(),
+        );
+        return;
+      }
+      response.writeHead(200, headers);
       stream.pipe(response);
     });
   });

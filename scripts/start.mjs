@@ -2,6 +2,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 
 import { DIST, serve } from './serve.mjs';
+import { addOfflineLayer } from './web-offline.mjs';
 
 const port = Number(process.env.PORT ?? 8080);
 console.log('Building the web app…');
@@ -9,6 +10,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
 });
+await addOfflineLayer(DIST);
 const { url } = await serve(DIST, port);
 console.log(`\nThe app is running at ${url}  (Ctrl+C stops it)\n`);
 if (!process.env.CI && process.env.NO_OPEN !== '1') {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -110,6 +111,11 @@ const itemLayout = (_data: ArrayLike<IdiomItem> | null | undefined, index: numbe
   index,
 });
 
+// In the browser each batch of new entries renders on the thread that scrolls the page, and
+// a batch's fixed cost dominates: fewer, larger batches over a longer run ahead keep the scroll's
+// frames short. Phones keep their own tuning.
+const LIST_BATCHES = Platform.OS === 'web' ? { maxToRenderPerBatch: 40, windowSize: 21 } : { maxToRenderPerBatch: 12, windowSize: 7 };
+
 /** The history list: every logged idiom, latest first; a tap opens its detail. */
 export function HistoryListView() {
   const services = usePlatform();
@@ -187,8 +193,7 @@ export function HistoryListView() {
           contentContainerStyle={styles.listContent}
           getItemLayout={itemLayout}
           initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
+          {...LIST_BATCHES}
           testID="history-items"
         />
       )}

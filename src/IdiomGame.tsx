@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openHistoryList } from './HistoryListView';
@@ -10,6 +10,7 @@ import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
+import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming, type LoopTrack } from './ui/loopMotion';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
@@ -315,52 +316,53 @@ export function IdiomGame() {
   );
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /** One of the nine glow colours, each as likely. */
 function randomGlowColour(random: () => number = Math.random): string {
   return argbToCss(GLOW_COLOURS[Math.floor(random() * GLOW_COLOURS.length)]);
 }
 
-const CYCLE_MS = 2000;
-const PAUSE_MS = 100;
+/** The glow's pulse: a 2-second swell, then a pause of a tenth of a second. */
+export const GLOW_LOOP: LoopTiming = { runMs: 2000, pauseMs: 100, bezier: [0.4, 0, 0.2, 1] };
+
+/** The two glow discs of a tile `outer` wide: each grows from the white disc's size and fades out. */
+export function glowTracks(outer: number): LoopTrack[] {
+  const start = 60 / outer;
+  return [
+    { scale: [start, 1], opacity: [0.55, 0] },
+    { scale: [start, 0.6], opacity: [0.7, 0] },
+  ];
+}
 
 /** One board tile: a white disc with its character inside a pulsing glow. */
-export function IdiomView({ onHit, width, height, text }: { onHit: (text: string) => void; width: number; height: number; text: string }) {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: CYCLE_MS, easing: Easing.bezier(0.4, 0, 0.2, 1), useNativeDriver }),
-        Animated.delay(PAUSE_MS),
-      ]),
-      { resetBeforeIteration: true },
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+export function IdiomView({
+  onHit,
+  width,
+  height,
+  text,
+  driver = loopDriver,
+}: {
+  onHit: (text: string) => void;
+  width: number;
+  height: number;
+  text: string;
+  driver?: LoopDriver;
+}) {
+  const pulse = useLoopPhase(GLOW_LOOP, driver);
   // A fresh colour at every drawing.
   const colour = randomGlowColour();
   const outer = 2 * width;
   // The discs' motion is made once per size; only the colour changes at a redraw.
-  const discs = useMemo(() => {
-    const start = 60 / outer;
-    const disc = (reach: number, from: number) => ({
-      scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [start, reach] }),
-      opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }),
-    });
-    return [disc(1, 0.55), disc(0.6, 0.7)];
-  }, [pulse, outer]);
+  const tracks = useMemo(() => glowTracks(outer), [outer]);
   return (
     <View style={[styles.tile, { width, height }]}>
-      {discs.map((disc, i) => (
-        <Animated.View
+      {tracks.map((track, i) => (
+        <LoopingView
           key={i}
+          phase={pulse}
+          timing={GLOW_LOOP}
+          track={track}
           pointerEvents="none"
-          style={[
-            styles.glow,
-            { width: outer, height: outer, borderRadius: width, backgroundColor: colour, opacity: disc.opacity, transform: [{ scale: disc.scale }] },
-          ]}
+          style={[styles.glow, { width: outer, height: outer, borderRadius: width, backgroundColor: colour }]}
         />
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => onHit(text)} style={({ pressed }) => [styles.disc, pressed && styles.pressed]}>

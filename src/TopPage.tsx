@@ -11,11 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Dragon } from './Dragon';
 import { IdiomDrawer } from './drawer/IdiomDrawer';
-import { IdiomGame } from './IdiomGame';
+import { Dragon, IdiomGame, PinyinIdiom } from './lazyScreens';
 import { pushPage } from './navigation';
-import { PinyinIdiom } from './PinyinIdiom';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { Gear } from './ui/Gear';

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { IdiomDrawer } from './drawer/IdiomDrawer';
-import { openHistoryList } from './HistoryListView';
-import { _IdiomGameState } from './IdiomGame';
+import { loadScreens, openHistoryList } from './lazyScreens';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
 import { exposeForMeasurement } from './platform/measurement';
@@ -22,6 +21,7 @@ import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';
+import { warmUpWhenIdle } from './warmUp';
 
 /** Hands the root component to the toolkit. */
 export type RunApp = (root: React.ReactElement) => void;
@@ -50,11 +50,23 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
-  exposeForMeasurement({ Controller, IdiomDBHelper, services, openHistoryList, _IdiomGameState, AnswerEvents, openReview });
+  await exposeForMeasurement(async () => {
+    const { IdiomGameScreen } = await loadScreens();
+    return {
+      Controller,
+      IdiomDBHelper,
+      services,
+      openHistoryList,
+      _IdiomGameState: IdiomGameScreen._IdiomGameState,
+      AnswerEvents,
+      openReview,
+    };
+  });
   // 7.
   runApp(<MyApp services={services} />);
   // The first data load of a screen should not wait for the worker to start.
   services.prepareBackgroundWorker();
+  warmUpWhenIdle();
 }
 
 /** Opens the preference store and fills `UserSettings` from it. */

@@ -14,9 +14,10 @@ import {
   View,
 } from 'react-native';
 
-import { openHistoryList } from '../HistoryListView';
+import { openHistoryList } from '../lazyScreens';
 import type { PlatformServices } from '../platform';
 import { ReviewMenuEntry } from '../review/ReviewMenuEntry';
+import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { AppText } from '../ui/AppText';
 import { coveredProps, pointerOnlyProps } from '../ui/covered';
 import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
@@ -282,7 +283,9 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
         <View style={[styles.menu, { width: menuWidth(width) }]} {...coveredProps(!state.openAtRest)} testID="drawer-menu">
-          <MyDrawer closeDrawer={() => void state.close()} />
+          <AfterFirstFrame>
+            <MyDrawer closeDrawer={() => void state.close()} />
+          </AfterFirstFrame>
         </View>
         <Animated.View style={[styles.page, { transform: [{ translateX }, { scale }] }]} testID="drawer-page">
           <View style={styles.pageContent} {...coveredProps(state.openAtRest)}>

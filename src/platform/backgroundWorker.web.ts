@@ -60,7 +60,10 @@ export function runOnAssetInBackground<K extends BackgroundJobName>(job: K, url:
   return request({ job, url });
 }
 
-/** Starts the worker ahead of its first job, so that job does not wait for it. */
+/**
+ * Starts the worker ahead of its first job, so that job does not wait for it: once the frame
+ * being drawn is on screen (a job asked for sooner starts it at once).
+ */
 export function prepareBackgroundWorker(): void {
-  backgroundWorker();
+  requestAnimationFrame(() => setTimeout(() => void backgroundWorker(), 0));
 }

@@ -1,2 +1,2 @@
 /** Phones expose nothing for outside measurement. */
-export function exposeForMeasurement(_hooks: Record<string, unknown>): void {}
+export async function exposeForMeasurement(_hooks: () => Promise<Record<string, unknown>>): Promise<void> {}

@@ -1,8 +1,9 @@
 /**
  * Benchmarks and browser tests drive a few internals directly (a data loader, say). The hooks
- * are put on `window.__measure` only when the page was opened with `?measure` in its address.
+ * are put on `window.__measure` only when the page was opened with `?measure` in its address
+ * (and only then are they gathered); it resolves once they are there.
  */
-export function exposeForMeasurement(hooks: Record<string, unknown>): void {
+export async function exposeForMeasurement(hooks: () => Promise<Record<string, unknown>>): Promise<void> {
   if (typeof window === 'undefined' || !new URLSearchParams(window.location.search).has('measure')) return;
-  (window as unknown as { __measure?: Record<string, unknown> }).__measure = hooks;
+  (window as unknown as { __measure?: Record<string, unknown> }).__measure = await hooks();
 }

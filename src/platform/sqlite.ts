@@ -1,12 +1,12 @@
-import * as SQLite from 'expo-sqlite';
-
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
+import { engineDatabaseDirectory, loadSqliteEngine } from './sqliteEngine';
 import { holdDatabaseFiles, setAsideDatabaseFile } from './sqliteFiles';
 
 export type { OpenOptions, OpenStatus, SqlDatabase, SqlExecutor, SqlValue } from './sqliteConnection';
 
 /** expo-sqlite's async API, which works on phones and in the browser (wa-sqlite in a worker). */
 async function openExpoDriver(path: string): Promise<SqlDriver> {
+  const SQLite = await loadSqliteEngine();
   const slash = path.lastIndexOf('/');
   const db =
     slash < 0
@@ -22,7 +22,7 @@ async function openExpoDriver(path: string): Promise<SqlDriver> {
 
 /** The platform's folder for database files ('' where the engine keeps its own, as on the web). */
 export function databasesDirectory(): string {
-  return typeof SQLite.defaultDatabaseDirectory === 'string' ? SQLite.defaultDatabaseDirectory : '';
+  return engineDatabaseDirectory() ?? '';
 }
 
 /** Joins a folder and a file name. */

@@ -3,7 +3,7 @@
  * pool of OPFS files ("expo-sqlite/"), each opened with an exclusive sync access handle by the
  * page's SQLite worker for the page's whole life; only one tab can hold them at a time.
  */
-import * as SQLite from 'expo-sqlite';
+import { loadSqliteEngine } from './sqliteEngine';
 
 const LOCK_NAME = 'moyunzhai-sqlite-files';
 const POOL_FOLDER = 'expo-sqlite';
@@ -116,6 +116,7 @@ export async function setAsideDatabaseFile(path: string, keptPath: string): Prom
   await writable.write(data);
   await writable.close();
   // Only once the copy is safe: the pool forgets the file and any journal left beside it.
+  const SQLite = await loadSqliteEngine();
   for (const suffix of ['', '-journal', '-wal']) await SQLite.deleteDatabaseAsync(fileName(path) + suffix, folderOf(path));
 }
 

@@ -1,0 +1,16 @@
+import { loadScreens } from './lazyScreens';
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => (window.requestIdleCallback ? window.requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50)));
+
+/**
+ * The browser uses its first idle moment for the other screens' code, so a game opens at the
+ * tap as it does on a phone. (The idiom details are not read ahead: taking in their 9 MB once
+ * the home screen has settled cost the drawer's drag frames, so the history reads them, as
+ * before, when it opens.)
+ */
+export function warmUpWhenIdle(): void {
+  void idle()
+    .then(() => loadScreens())
+    .catch(() => undefined);
+}
