@@ -1,7 +1,9 @@
 // Figures of the review screen with 5,000 review cards and 50,000 answer events: the time from
 // opening it to the frame that shows its first card, the longest main-thread task meanwhile
 // (0: none over the 50 ms long-task threshold), and from the tap on a grade to the next card in
-// the page (main-thread work) and drawn (five grades a run, their median).
+// the page (main-thread work) and drawn (five grades a run, their median). It is opened twice:
+// as from the settings menu's row, which has read the front of today's queue with its count, and
+// once more at once, when nothing read is kept and the queue is read at the opening.
 import { armTapTiming, medianOf } from './tapTiming.mjs';
 
 const CARDS = 5000;
@@ -73,10 +75,20 @@ async function measureReview({ browser, url, newPhonePage, cpuRate }) {
     await page.goto(`${url}?measure`);
     await page.waitForFunction(() => window.__measure !== undefined);
     await page.evaluate(seed, { cards: CARDS, events: EVENTS });
+    // The app starts again on the seeded file, as a player's would, and the menu's row reads it.
+    await page.reload();
+    await page.waitForFunction(() => window.__measure !== undefined);
+    await page.getByTestId('review-due-count').waitFor({ state: 'attached' });
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const first = await page.evaluate(timeFirstCard);
+    await page.getByTestId('review-chart').waitFor();
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await page.getByTestId('review').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    const read = await page.evaluate(timeFirstCard);
     await page.getByTestId('review-chart').waitFor();
     await page.waitForTimeout(500);
     const times = [];
@@ -84,6 +96,8 @@ async function measureReview({ browser, url, newPhonePage, cpuRate }) {
     return {
       'review: open to first card drawn': first.elapsed,
       'review: longest task while opening (0: none over 50 ms)': first.longest,
+      'review: open to first card drawn, queue read at the opening': read.elapsed,
+      'review: longest task while opening so (0: none over 50 ms)': read.longest,
       'review: grade to next card in the page': medianOf(times, 'work'),
       'review: grade to next card drawn': medianOf(times, 'drawn'),
     };

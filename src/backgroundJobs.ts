@@ -4,6 +4,7 @@
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
 import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
+import { countCommonIdioms } from './idiomLevelCount';
 
 export const backgroundJobs = {
   parseIdiom,
@@ -11,6 +12,7 @@ export const backgroundJobs = {
   parseIdiomKey,
   parseIdiomEnglish,
   parseIdiomLevel,
+  countCommonIdioms,
 };
 
 export type BackgroundJobs = typeof backgroundJobs;

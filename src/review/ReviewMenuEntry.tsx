@@ -5,7 +5,9 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { AppText } from '../ui/AppText';
 import { AnswerEvents } from '../util/AnswerEvents';
 import { UserSettings } from '../util/UserSetting';
+import { DueFrontKept } from './dueFrontKept';
 import { openReview } from './ReviewScreen';
+import { WINDOW } from './ReviewState';
 
 const INK = '#2B2B2B';
 
@@ -15,12 +17,18 @@ function useDueCount(simple: boolean): number | null {
   useEffect(() => {
     let live = true;
     const read = () => {
-      AnswerEvents.instance
-        .dueCount(simple ? 'simplified' : 'traditional', AnswerEvents.clock())
-        .then((n) => live && setCount(n), () => live && setCount(null));
+      // The front of the queue comes with the count, kept for the review screen opened from here.
+      const script = simple ? 'simplified' : 'traditional';
+      const now = AnswerEvents.clock();
+      const front = AnswerEvents.instance.dueFront(script, now, WINDOW);
+      DueFrontKept.keep(script, now, front);
+      front.then(({ total }) => live && setCount(total), () => live && setCount(null));
     };
     read();
-    const stop = AnswerEvents.instance.subscribe(read);
+    const stop = AnswerEvents.instance.subscribe(() => {
+      DueFrontKept.forget();
+      read();
+    });
     return () => {
       live = false;
       stop();

@@ -11,6 +11,8 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
+import { afterNextFrame } from './afterFrame';
+import { ReviewMenuEntry } from './ReviewMenuEntry';
 import { openReview } from './ReviewScreen';
 import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
@@ -86,6 +88,51 @@ describe('the review rules', () => {
     expect(state.leftToday).toBe(0);
   });
 
+  test('the first card is drawn before the progress is read, which waits for that frame', async () => {
+    const { store } = memoryStore([missed('一心一意')]);
+    const progress = jest.spyOn(store, 'progress');
+    let frameDrawn: () => void = () => undefined;
+    const drawn = () => new Promise<void>((resolve) => (frameDrawn = resolve));
+    const seen: [string | undefined, boolean][] = [];
+    const state: ReviewState = new ReviewState({
+      store,
+      script: 'traditional',
+      clock: () => NOW,
+      drawn,
+      redraw: () => seen.push([state.current?.word, state.progress !== null]),
+    });
+    const starting = state.start();
+    await act(async () => undefined);
+    expect(seen).toEqual([['一心一意', false]]);
+    expect(progress).not.toHaveBeenCalled();
+    frameDrawn();
+    await starting;
+    expect(progress).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([
+      ['一心一意', false],
+      ['一心一意', true],
+    ]);
+  });
+
+  test('a queue read at once is shown only after the page\'s first drawing', async () => {
+    const { store } = memoryStore([missed('一心一意')]);
+    let pageDrawn: () => void = () => undefined;
+    const state = new ReviewState({
+      store,
+      script: 'traditional',
+      redraw: () => undefined,
+      clock: () => NOW,
+      front: store.dueFront('traditional', NOW, WINDOW),
+      pageDrawn: new Promise<void>((resolve) => (pageDrawn = resolve)),
+    });
+    const starting = state.start();
+    await act(async () => undefined);
+    expect([state.loading, state.current]).toEqual([true, null]);
+    pageDrawn();
+    await starting;
+    expect([state.loading, state.current?.word]).toEqual([false, '一心一意']);
+  });
+
   test('the last grade empties the queue and reads when the next card is due', async () => {
     const tomorrow = new Date(2025, 4, 7, 9, 0, 0);
     const { state } = await started([missed('一心一意')], tomorrow);
@@ -99,10 +146,22 @@ function Home() {
   return <Text>home</Text>;
 }
 
+function HomeWithRow() {
+  return (
+    <>
+      <Text>home</Text>
+      <ReviewMenuEntry />
+    </>
+  );
+}
+
 describe('the review screen', () => {
   let fake: FakePlatform;
+  let reads: jest.SpyInstance;
 
-  async function open(cards: ReviewCard[]) {
+  afterEach(() => reads.mockRestore());
+
+  async function open(cards: ReviewCard[], { fromRow = false } = {}) {
     await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
     UserSettings.instance.setSharedReference(SharedReference.instance);
     fake = createFakePlatform();
@@ -110,21 +169,34 @@ describe('the review screen', () => {
     Controller.services = fake;
     Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
     Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
+    fake.assets['assets/data/idiomLevel_t.json'] = JSON.stringify([
+      { w: '一心一意', l: 'common', f: 9 },
+      { w: '龍飛鳳舞', l: 'common', f: 5 },
+      { w: '樽酒論文', l: 'all', f: 0 },
+    ]);
     AnswerEvents.clock = () => NOW;
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
+    reads = jest.spyOn(AnswerEvents.instance, 'dueFront');
     render(
       <PlatformContext.Provider value={fake}>
-        <AppNavigator home={Home} theme={appTheme} title="t" />
+        <AppNavigator home={fromRow ? HomeWithRow : Home} theme={appTheme} title="t" />
       </PlatformContext.Provider>,
     );
     await screen.findByText('home');
-    act(() => void openReview());
+    if (fromRow) fireEvent.press(await screen.findByRole('button', { name: `復習 ${cards.length}` }));
+    else act(() => void openReview());
     await screen.findByTestId('review');
+    // The progress is read once the first card's frame is drawn.
+    await act(() => afterNextFrame());
+    await act(async () => undefined);
   }
 
   test('reveal, grade, next card, then the empty state; the close button closes it', async () => {
     await open([missed('一心一意'), missed('龍飛鳳舞', 1)]);
     expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
+    // The size of the common level is counted from the levels' file, without loading the levels.
+    expect(await screen.findByLabelText('常用成語 2')).toBeTruthy();
+    expect(Controller.idiomLevels.size).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
     expect(screen.getByText('他一心一意地學習')).toBeTruthy();
@@ -150,6 +222,13 @@ describe('the review screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('review')).toBeNull();
+  });
+
+  test('opened from the settings menu row, the first card comes from the row\'s own read', async () => {
+    await open([missed('一心一意'), missed('龍飛鳳舞', 1)], { fromRow: true });
+    expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '一心一意，顯示答案' })).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   test('with no cards at all, the empty state says where cards come from', async () => {

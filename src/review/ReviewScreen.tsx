@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +8,15 @@ import { AppText } from '../ui/AppText';
 import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
-import { AnswerEvents, scriptInForce } from '../util/AnswerEvents';
-import { CommonIdioms, loadCommonLevels } from '../util/CommonIdioms';
+import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
+import { afterNextFrame, afterThisTask } from './afterFrame';
 import { AnswersChart } from './AnswersChart';
+import { commonLevelSize } from './commonLevelSize';
+import { DueFrontKept } from './dueFrontKept';
+import { LateSpinner } from './LateSpinner';
 import { reviewFacts } from './reviewFacts';
 import { ReviewState, type ReviewStore } from './ReviewState';
 import { GRADES, type Grade } from './scheduling';
@@ -36,19 +39,29 @@ const TEXT = {
   noFacts: ['暂无释义', '暫無釋義'],
 } as const;
 
-/** Passes the state's redraws on to the screen once it is drawn (none before, none after). */
+/**
+ * Passes the state's redraws on to the screen once it is drawn (none after); one asked for
+ * before is passed on at the attaching, and only then.
+ */
 class RedrawLink {
-  private target: () => void = () => undefined;
+  private target: (() => void) | null = null;
+  private missed = false;
+  private detached = false;
 
   redraw(): void {
-    this.target();
+    if (this.target) this.target();
+    else if (!this.detached) this.missed = true;
   }
 
   /** Sends redraws to `target` until the returned clean-up runs. */
   attach(target: () => void): () => void {
     this.target = target;
+    this.detached = false;
+    if (this.missed) target(); // what was read before the first drawing
+    this.missed = false;
     return () => {
-      this.target = () => undefined;
+      this.target = null;
+      this.detached = true;
     };
   }
 }
@@ -56,13 +69,18 @@ class RedrawLink {
 /** Opens the review screen over the current one; today's cards are read while the page comes up. */
 export function openReview(store: ReviewStore = AnswerEvents.instance): Promise<unknown> {
   const view = new RedrawLink();
+  const script = scriptInForce();
   const state = new ReviewState({
     store,
-    script: scriptInForce(),
+    script,
+    front: store === AnswerEvents.instance ? DueFrontKept.take(script, AnswerEvents.clock()) : null,
+    // The page comes up in the task of the opening; its card in one of its own after it.
+    pageDrawn: afterThisTask(),
     redraw: () => view.redraw(),
     clock: () => AnswerEvents.clock(),
     lookUp: reviewFacts,
     log: (line) => IdiomDBHelper.services.debugLog(line),
+    drawn: afterNextFrame,
   });
   const started = state.start();
   return pushPage(() => <ReviewScreen state={state} started={started} view={view} />);
@@ -86,14 +104,15 @@ export function ReviewScreen({
 }) {
   const page = usePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [common, setCommon] = useState(0);
   useEffect(() => {
     const detach = view.attach(redraw);
-    redraw(); // what was read before the first drawing
-    // The first card first; then the backs of the cards (the details) load while it is read.
+    // The first card first, then the progress; then the size of the common level is counted (a
+    // short job, ahead of the long ones) and the backs of the cards load while the card is read.
     void started.then(() => {
+      void commonLevelSize().then(setCommon);
       Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
-      loadCommonLevels().then(redraw, () => undefined); // the size of the common level
     });
     return () => {
       detach();
@@ -109,10 +128,10 @@ export function ReviewScreen({
         <AppText style={styles.title} accessibilityRole="header">
           {t(TEXT.title)}
         </AppText>
-        <ProgressPanel state={state} simple={simple} />
+        <ProgressPanel progress={state.progress} common={common} simple={simple} />
         {state.loading || (!state.current && state.leftToday > 0) ? (
           <View style={styles.centre}>
-            <Spinner testID="review-progress" />
+            <LateSpinner testID="review-progress" />
           </View>
         ) : state.current ? (
           <CardPanel state={state} t={t} />
@@ -142,11 +161,20 @@ export function ReviewScreen({
   );
 }
 
-/** Idioms met and mature, of the common ones, and the answers of the last 30 days. */
-function ProgressPanel({ state, simple }: { state: ReviewState; simple: boolean }) {
-  const progress = state.progress;
+/**
+ * Idioms met and mature, of the common ones, and the answers of the last 30 days; drawn again
+ * only when these change, not on every card.
+ */
+const ProgressPanel = memo(function ProgressPanel({
+  progress,
+  common,
+  simple,
+}: {
+  progress: Progress | null;
+  common: number;
+  simple: boolean;
+}) {
   if (!progress) return <View style={styles.progressPlaceholder} />;
-  const common = CommonIdioms.commonCount();
   const figures: [string, string][] = [
     [simple ? '已学' : '已學', String(progress.met)],
     [simple ? '熟练' : '熟練', String(progress.mature)],
@@ -165,7 +193,7 @@ function ProgressPanel({ state, simple }: { state: ReviewState; simple: boolean 
       <AnswersChart perDay={progress.perDay} />
     </View>
   );
-}
+});
 
 /** The card in front: the idiom, its back once revealed, and the grade buttons. */
 function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {

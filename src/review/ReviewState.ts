@@ -26,6 +26,18 @@ export interface ReviewDeps {
   /** The facts of a word in the script, or null while they are not loaded. */
   lookUp?: (word: string) => IdiomFacts | null;
   log?: (line: string) => void;
+  /**
+   * Resolves once the frame with the first card is on screen; the progress is read after it, so
+   * its query and its drawing never hold the first card back.
+   */
+  drawn?: () => Promise<void>;
+  /**
+   * Resolves once the page has been drawn without its card: the card is drawn after it, in a
+   * task of its own, even when the queue is read at once.
+   */
+  pageDrawn?: Promise<void>;
+  /** The front of today's queue when it has just been read elsewhere (else it is read here). */
+  front?: Promise<{ cards: ReviewCard[]; total: number }> | null;
 }
 
 /** Cards read at a time: the front of today's queue, read again as it runs short. */
@@ -49,19 +61,35 @@ export class ReviewState {
   private readonly clock: () => Date;
   private readonly lookUpWord: (word: string) => IdiomFacts | null;
   private readonly log: (line: string) => void;
+  private readonly drawn: () => Promise<void>;
+  private front: Promise<{ cards: ReviewCard[]; total: number }> | null;
+  private readonly pageDrawn: Promise<void>;
   private closed = false;
   private reading = false;
   private previewFor: ReviewCard | null = null;
   private preview: Date[] = [];
   private previewAt = new Date(0);
 
-  constructor({ store, script, redraw, clock = () => new Date(), lookUp = () => null, log = () => undefined }: ReviewDeps) {
+  constructor({
+    store,
+    script,
+    redraw,
+    clock = () => new Date(),
+    lookUp = () => null,
+    log = () => undefined,
+    drawn = () => Promise.resolve(),
+    front = null,
+    pageDrawn = Promise.resolve(),
+  }: ReviewDeps) {
     this.store = store;
     this.script = script;
     this.redraw = redraw;
     this.clock = clock;
     this.lookUpWord = lookUp;
     this.log = log;
+    this.drawn = drawn;
+    this.front = front;
+    this.pageDrawn = pageDrawn;
   }
 
   /** The card in front, or null when today's queue is done. */
@@ -73,7 +101,9 @@ export class ReviewState {
   async start(): Promise<void> {
     const now = this.clock();
     try {
-      const { cards, total } = await this.store.dueFront(this.script, now, WINDOW);
+      const read = this.front ?? this.store.dueFront(this.script, now, WINDOW);
+      this.front = null;
+      const [{ cards, total }] = await Promise.all([read, this.pageDrawn]);
       this.queue = cards;
       this.leftToday = Math.max(total, cards.length);
     } catch (error) {
@@ -82,6 +112,8 @@ export class ReviewState {
     if (this.closed) return;
     this.loading = false;
     this.redraw();
+    await this.drawn();
+    if (this.closed) return;
     await this.refreshSummary();
   }
 

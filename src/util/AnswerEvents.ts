@@ -180,9 +180,11 @@ export class AnswerEvents {
   /** The first `limit` cards due today, soonest first, and how many are due today in all (one read). */
   async dueFront(script: Script, now: Date, limit: number): Promise<{ cards: ReviewCard[]; total: number }> {
     const db = await this.open();
+    // The count runs once on the index alone; the cards are read from the index's front, never
+    // all of today's sorted first.
     const rows = await db.query<CardRow & { total: number }>(
-      `SELECT ${CARD_COLUMNS}, COUNT(*) OVER () AS total FROM review_card WHERE script = ? AND due < ?
-       ORDER BY due, word LIMIT ?`,
+      `SELECT ${CARD_COLUMNS}, (SELECT COUNT(*) FROM review_card WHERE script = ?1 AND due < ?2) AS total
+       FROM review_card WHERE script = ?1 AND due < ?2 ORDER BY due, word LIMIT ?3`,
       [script, endOfDay(now).getTime(), limit],
     );
     return { cards: rows.map(cardFromRow), total: rows[0]?.total ?? 0 };
