@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startSession, touchDrag } from './harness.mjs';
+import { drawerSettled as settled, pageLeft, screenshot, startSession, touchDrag } from './harness.mjs';
 
 let session;
 before(async () => {
@@ -10,17 +10,6 @@ before(async () => {
 after(async () => {
   await session?.close();
 });
-
-/** Where the home page's left edge is now (0 closed, 225 open). */
-const pageLeft = (page) => page.getByTestId('drawer-page').evaluate((e) => e.getBoundingClientRect().left);
-
-async function settled(page, left) {
-  await page.waitForFunction(
-    (want) => Math.abs(document.querySelector('[data-testid="drawer-page"]').getBoundingClientRect().left - want) < 1,
-    left,
-    { timeout: 3000 },
-  );
-}
 
 test('a drag from the left edge opens the drawer, a tap on the page closes it, the gear opens it', async () => {
   const { page, context, errors } = await session.openApp();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startSession, touchDrag } from './harness.mjs';
+import { drawerSettled as settled, pageLeft, startSession, touchDrag } from './harness.mjs';
 import { openAppAt, ownsItsMiddle, VIEWPORTS } from './viewports.mjs';
 
 let session;
@@ -11,16 +11,6 @@ before(async () => {
 after(async () => {
   await session?.close();
 });
-
-const pageLeft = (page) => page.getByTestId('drawer-page').evaluate((e) => e.getBoundingClientRect().left);
-
-async function settled(page, left) {
-  await page.waitForFunction(
-    (want) => Math.abs(document.querySelector('[data-testid="drawer-page"]').getBoundingClientRect().left - want) < 1,
-    left,
-    { timeout: 3000 },
-  );
-}
 
 async function throttle(page, rate) {
   const cdp = await page.context().newCDPSession(page);

@@ -68,3 +68,15 @@ export async function touchDrag(page, x, y, dx, dy, { stepMs = 16 } = {}) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Where the home page's left edge is now (0 closed, 225 open). */
+export const pageLeft = (page) => page.getByTestId('drawer-page').evaluate((e) => e.getBoundingClientRect().left);
+
+/** Waits until the drawer's page has come to rest with its left edge at `left`. */
+export async function drawerSettled(page, left) {
+  await page.waitForFunction(
+    (want) => Math.abs(document.querySelector('[data-testid="drawer-page"]').getBoundingClientRect().left - want) < 1,
+    left,
+    { timeout: 3000 },
+  );
+}

@@ -17,6 +17,7 @@ import { IdiomDetailExtras } from './IdiomDetailExtras';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
+import { pageClose } from './ui/closeButton';
 import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
@@ -202,7 +203,7 @@ export function HistoryListView() {
         accessibilityRole="button"
         accessibilityLabel={simple ? '关闭' : '關閉'}
         onPress={() => page.close('OK')}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={({ pressed }) => [pageClose, pressed && styles.pressed]}
       >
         <CloseIcon />
       </Pressable>
@@ -323,22 +324,6 @@ const styles = StyleSheet.create({
   cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardText: { fontSize: 34, fontWeight: '400', textAlign: 'center' },
   pressed: { opacity: 0.7 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#C62828',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   backdrop: {
     flex: 1,

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CEDICT_ATTRIBUTION } from '../IdiomDetailExtras';
 import { pushPage, usePage } from '../navigation';
 import { AppText } from '../ui/AppText';
+import { pageClose } from '../ui/closeButton';
 import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
@@ -153,7 +154,7 @@ export function ReviewScreen({
         accessibilityRole="button"
         accessibilityLabel={t(TEXT.close)}
         onPress={() => page.close()}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={({ pressed }) => [pageClose, pressed && styles.pressed]}
       >
         <CloseIcon />
       </Pressable>
@@ -328,20 +329,4 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 22, textAlign: 'center', lineHeight: 32, color: 'rgba(255,255,255,0.85)' },
   emptyNext: { fontSize: 18, color: '#90CAF9' },
   pressed: { opacity: 0.7 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#C62828',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
 });
