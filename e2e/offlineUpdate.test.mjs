@@ -51,6 +51,10 @@ test("a newer build's worker takes over once the app's pages are closed, and dro
   const next = await context.newPage();
   await eventually(
     async () => {
+      // The app's page must be gone for a moment: a navigation from it to itself keeps the old
+      // worker's client alive, so the new worker would wait on.
+      await next.goto('about:blank');
+      await next.waitForTimeout(500);
       await next.goto(session.url);
       return next.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.waiting === null && r.active !== null));
     },
