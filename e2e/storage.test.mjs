@@ -68,8 +68,21 @@ function damageLogFile(page, how) {
     const source = `
       onmessage = async ({ data: kind }) => {
         const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+        let found = false;
         for await (const handle of folder.values()) {
-          const file = await handle.createSyncAccessHandle();
+          // The closed tab's worker may hold its handles a moment longer.
+          let file = null;
+          for (let tries = 0; !file; tries += 1) {
+            try {
+              file = await handle.createSyncAccessHandle();
+            } catch (error) {
+              if (tries === 100) {
+                postMessage({ error: String(error) });
+                return;
+              }
+              await new Promise((r) => setTimeout(r, 50));
+            }
+          }
           const header = new Uint8Array(512);
           file.read(header, { at: 0 });
           const path = new TextDecoder().decode(header.subarray(0, header.indexOf(0)));
@@ -81,9 +94,11 @@ function damageLogFile(page, how) {
             const bytes = new Uint8Array(file.getSize() - 4096);
             file.read(bytes, { at: 4096 });
             postMessage({ size, bytes: Array.from(bytes.subarray(0, 200)), length: bytes.length });
+            found = true;
           }
           file.close();
         }
+        if (!found) postMessage(null);
       };`;
     const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
     const reply = new Promise((resolve) => (worker.onmessage = (event) => resolve(event.data)));
@@ -134,6 +149,7 @@ for (const [how, script] of [
     await bare.route('**/bare.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }));
     await bare.goto(`${session.url}bare.html`);
     const damage = await damageLogFile(bare, how);
+    assert.equal(damage?.error, undefined);
     assert.ok(damage && damage.size > 4 * 4096, 'the log file was not found, or is one page');
     await bare.close();
 

@@ -48,7 +48,7 @@ async function jest() {
 }
 
 async function browserTests() {
-  const { code, output } = await run('node', ['--test', '--test-reporter=tap', '--test-concurrency=1', 'e2e/'], {
+  const { code, output } = await run('node', ['--test', '--test-reporter=tap', '--test-concurrency=1', '--test-timeout=120000', 'e2e/'], {
     capture: true,
   });
   const count = (name) => Number(output.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
