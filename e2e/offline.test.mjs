@@ -79,9 +79,11 @@ test('after one visit the app starts offline, plays a quiz question and opens th
   // The details come from a data file that the worker kept.
   await page.waitForFunction(() => document.querySelector('[data-testid="history-items"]') !== null);
   await entry.tap();
+  // A tap before the details are in opens the dialog with its progress indicator; the detail
+  // follows once they have loaded.
   const dialog = page.getByTestId('detail-dialog');
-  await dialog.waitFor({ timeout: 20_000 });
-  assert.ok((await dialog.textContent()).includes(record.w));
+  await dialog.getByText(record.w, { exact: true }).waitFor({ timeout: 20_000 });
+  assert.equal(await dialog.getByTestId('detail-progress').count(), 0);
   await screenshot(page, 'offline-history-detail');
   assert.deepEqual(errors, []);
   await context.close();
