@@ -12,6 +12,8 @@ import { SourceMapConsumer } from 'source-map-js';
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
+import { markRootFrame } from './startup.mjs';
+
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const OUT = join(ROOT, 'test-results', 'profile-dist');
 const args = process.argv.slice(2);
@@ -48,14 +50,6 @@ function origin({ url, lineNumber, columnNumber, functionName }) {
     return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
   }
   return source.replace(/^.*?\/(src|index\.ts)/, '$1');
-}
-
-function markRootFrame() {
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="root-frame"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__rootFrameDrawnAt = performance.now())));
-  }).observe(document, { childList: true, subtree: true });
 }
 
 const browser = await launchChromium();

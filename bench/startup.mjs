@@ -1,7 +1,7 @@
 // Figure: time from navigation to the root frame's first drawing.
 
 // Runs in the page before its scripts: notes the first frame painted after the root frame exists.
-function markRootFrame() {
+export function markRootFrame() {
   const found = () => document.querySelector('[data-testid="root-frame"]');
   const mark = () =>
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__rootFrameDrawnAt = performance.now())));

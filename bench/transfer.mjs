@@ -3,6 +3,8 @@
 // frame's first drawing, and in all, once the page and its worker have been quiet for 2 seconds.
 import { createServer, connect } from 'node:net';
 
+import { markRootFrame } from './startup.mjs';
+
 /** A TCP relay to `target` that counts the bytes sent to the browser. */
 function countingRelay(target) {
   const counter = { bytes: 0 };
@@ -24,14 +26,6 @@ function countingRelay(target) {
       resolve({ url: `http://127.0.0.1:${relay.address().port}/`, counter, close: () => new Promise((r) => relay.close(r)) }),
     );
   });
-}
-
-function markRootFrame() {
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="root-frame"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__rootFrameDrawnAt = performance.now())));
-  }).observe(document, { childList: true, subtree: true });
 }
 
 async function firstVisit({ browser, url, newPhonePage }) {
