@@ -64,8 +64,12 @@ test('every row of the open menu is visible and usable at each screen size', asy
     await page.getByRole('button', { name: '設置' }).tap();
     await settled(page, 225);
     const menu = page.getByTestId('settings-menu');
-    // The common-idioms switch comes once the idiom levels have loaded.
-    await menu.getByRole('switch', { name: '只出常用成語' }).waitFor();
+    // The common-idioms switch is there from the start and takes a change once the idiom levels
+    // have loaded; nothing below it moves when they do.
+    const share = async () => (await menu.getByRole('button', { name: '分享' }).boundingBox()).y;
+    const shareAtOpen = await share();
+    await menu.locator('[role="switch"][aria-label="只出常用成語"]:not([disabled])').waitFor();
+    assert.equal(await share(), shareAtOpen, `the share row moved at ${viewport.width} x ${viewport.height}`);
     const rows = [...(await menu.getByRole('switch').all()), ...(await menu.getByRole('button').all())];
     assert.equal(rows.length, 10);
     for (const row of rows) {

@@ -28,6 +28,8 @@ const ICONS = [
   { name: 'icon-512.png', size: 512, purpose: 'any', scale: 0.92 },
   { name: 'icon-maskable-512.png', size: 512, purpose: 'maskable', scale: 0.7 },
   { name: 'apple-touch-icon.png', size: 180, purpose: null, scale: 0.86 },
+  // The tab's icon, linked from the page (else browsers ask for a /favicon.ico there is none of).
+  { name: 'favicon-32.png', size: 32, purpose: null, scale: 0.92 },
 ];
 
 async function writeIcons(dist) {
@@ -75,6 +77,7 @@ function linkFromPage(dist) {
   const links = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png" />',
     `<meta name="theme-color" content="${BACKGROUND}" />`,
     font ? `<link rel="preload" href="${font[1]}" as="font" type="font/ttf" crossorigin />` : null,
   ].filter(Boolean);

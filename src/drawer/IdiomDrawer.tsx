@@ -27,7 +27,7 @@ import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
-import { useCommonIdiomsSwitch } from './commonIdiomsSwitch';
+import { type SwitchRow, useCommonIdiomsSwitch } from './commonIdiomsSwitch';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
 import { copiedNotice, TimedNotice } from './shareNotice';
 
@@ -446,12 +446,12 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const [state] = useState(() => new MyDrawerState(services, redraw));
   const settings = UserSettings.instance;
   const c = Controller.controller;
-  const switches: [string, boolean, (on: boolean) => void][] = [
-    [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on)],
-    ['音效', settings.isSound, (on) => state.setSound(on)],
-    [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on)],
+  const switches: SwitchRow[] = [
+    [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on), true],
+    ['音效', settings.isSound, (on) => state.setSound(on), true],
+    [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on), true],
     // Outside a drawer (a test, say) the menu counts as shown.
-    ...useCommonIdiomsSwitch(IdiomDrawer.of()?.openAtRest ?? true),
+    useCommonIdiomsSwitch(IdiomDrawer.of()?.openAtRest ?? true),
   ];
   const entries: [string, ReactNode, () => void][] = [
     [c.getViewTitle(), <ListIcon key="list" />, () => void openHistoryList()],
@@ -464,12 +464,13 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
     <View style={styles.menuColumn} testID="settings-menu">
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.divider} />
-      {switches.map(([label, value, onChange]) => (
+      {switches.map(([label, value, onChange, enabled]) => (
         <View key={label} style={styles.switchRow}>
-          <AppText style={styles.label}>{label}</AppText>
+          <AppText style={[styles.label, !enabled && styles.dimmed]}>{label}</AppText>
           <Switch
             accessibilityLabel={label}
             value={value}
+            disabled={!enabled}
             onValueChange={onChange}
             trackColor={{ true: '#8D6E63', false: '#BDBDBD' }}
             thumbColor={value ? '#3E2723' : '#F5F5F5'}
@@ -518,6 +519,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: INK },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   pressed: { opacity: 0.6 },
+  dimmed: { opacity: 0.45 },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
   page: {
     ...StyleSheet.absoluteFill,

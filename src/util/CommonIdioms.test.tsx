@@ -139,6 +139,7 @@ describe('the settings switch', () => {
   test('is shown once the levels are loaded, off, and stores its value', async () => {
     await menu(true);
     const toggle = await screen.findByRole('switch', { name: '只出常用成語' });
+    expect(toggle.props.disabled).toBe(false);
     expect(toggle.props.value).toBe(false);
     fireEvent(toggle, 'valueChange', true);
     expect(UserSettings.instance.isCommonOnly).toBe(true);
@@ -146,10 +147,12 @@ describe('the settings switch', () => {
     expect(screen.getByRole('switch', { name: '只出常用成語' }).props.value).toBe(true);
   });
 
-  test('is not shown while there are no levels', async () => {
+  test('is there, dimmed and not taking a change, while there are no levels', async () => {
     await menu(false);
-    expect(screen.queryByRole('switch', { name: '只出常用成語' })).toBeNull();
-    expect(screen.getAllByRole('switch')).toHaveLength(3);
+    const toggle = screen.getByRole('switch', { name: '只出常用成語' });
+    expect(toggle.props.disabled).toBe(true);
+    expect(screen.getAllByRole('switch')).toHaveLength(4);
+    expect(screen.getAllByRole('switch').filter((s) => s.props.disabled)).toEqual([toggle]);
   });
 });
 
