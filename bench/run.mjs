@@ -3,11 +3,9 @@
 // than this machine). Prints the median, min and max of several runs; never fails on a figure.
 // A figure's `measure` returns a number, or an object of named numbers (one row each).
 // Usage: npm run bench [-- --runs N] [-- --no-build] [-- --only NAME]
-import { execFileSync } from 'node:child_process';
-
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
-import { addOfflineLayer } from '../scripts/web-offline.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 import { figures as data } from './dataLoad.mjs';
 import { figures as dragon } from './dragon.mjs';
 import { figures as drawer } from './drawer.mjs';
@@ -25,13 +23,7 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 7;
 const only = option('--only');
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  await addOfflineLayer(DIST);
-}
+if (!args.includes('--no-build')) await buildWeb(DIST);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,19 +1,23 @@
-// Figure: time from navigation to the root frame's first drawing.
+// Figures: time from navigation to the home screen's first drawing (the page's own copy of the
+// first frame, written in at build time, or the app's frame if that comes first), and to the
+// app's live root frame (drawn by the app's code, and answering taps).
 
-// Runs in the page before its scripts: notes the first frame painted after the root frame exists.
+// Runs in the page before its scripts: notes the first frame painted after the root frame exists
+// (`__rootFrameDrawnAt`), and after either it or the page's copy of it exists (`__homeDrawnAt`).
 export function markRootFrame() {
-  const found = () => document.querySelector('[data-testid="root-frame"]');
-  const mark = () =>
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__rootFrameDrawnAt = performance.now())));
+  const painted = (key) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => (window[key] ??= performance.now())));
+  const live = () => document.querySelector('[data-testid="root-frame"]');
   new MutationObserver((_, observer) => {
-    if (!found()) return;
+    if (document.getElementById('first-frame') || live()) painted('__homeDrawnAt');
+    if (!live()) return;
     observer.disconnect();
-    mark();
+    painted('__rootFrameDrawnAt');
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** One run: a fresh page at the given CPU slowdown; resolves with milliseconds. */
-export async function rootFrameFirstDraw({ browser, url, newPhonePage, cpuRate }) {
+/** One run: a fresh page at the given CPU slowdown; resolves with milliseconds to each drawing. */
+async function firstDrawings({ browser, url, newPhonePage, cpuRate }) {
   const { context, page } = await newPhonePage(browser);
   try {
     const cdp = await context.newCDPSession(page);
@@ -21,12 +25,13 @@ export async function rootFrameFirstDraw({ browser, url, newPhonePage, cpuRate }
     await page.addInitScript(markRootFrame);
     await page.goto(url);
     await page.waitForFunction(() => window.__rootFrameDrawnAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__rootFrameDrawnAt);
+    return await page.evaluate(() => ({
+      'home screen first drawing': window.__homeDrawnAt,
+      'root frame first drawing': window.__rootFrameDrawnAt,
+    }));
   } finally {
     await context.close();
   }
 }
 
-export const figures = [
-  { name: 'root frame first drawing', unit: 'ms', cpuRates: [1, 4], measure: rootFrameFirstDraw },
-];
+export const figures = [{ name: 'start-up', unit: 'ms', cpuRates: [1, 4], measure: firstDrawings }];

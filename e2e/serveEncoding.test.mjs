@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { pageScripts } from '../scripts/first-frame.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
 
 let server;
@@ -31,7 +32,7 @@ function get(path, acceptEncoding) {
 
 const data = readdirSync(join(DIST, 'assets', 'assets', 'data')).find((name) => name.startsWith('idiomPinyin4_t.'));
 const picture = readdirSync(join(DIST, 'assets', 'assets', 'images')).find((name) => name.startsWith('background.'));
-const script = /<script src="([^"]*\/index-[^"]+\.js)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'))[1];
+const script = pageScripts(readFileSync(join(DIST, 'index.html'), 'utf8')).find((src) => /\/index-[^/]+\.js$/.test(src));
 const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body) => body };
 
 test('text files go out compressed as the browser accepts, and arrive as they are on disk', async () => {

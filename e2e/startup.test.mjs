@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { eventually, screenshot, startSession } from './harness.mjs';
+import { LARGEST, SMALLEST } from './viewports.mjs';
 
 let session;
 before(async () => {
@@ -41,3 +42,42 @@ test('a setting written in the app reads back after a reload', async () => {
   await screenshot(page, 'root-frame-simplified');
   await context.close();
 });
+
+// The page itself holds the home screen's first frame, drawn before the app's code has run.
+for (const [script, simpleFont, menuTitle] of [
+  ['traditional', null, '成語拼拼看'],
+  ['simplified', 'true', '成语拼拼看'],
+]) {
+  test(`before the app's code has run, the page draws the home screen's first frame in the chosen script (${script}), then the app takes its place`, async () => {
+    const { page, context } = await session.openApp();
+    if (simpleFont) await page.evaluate((value) => localStorage.setItem('simpleFont', value), simpleFont);
+    for (const viewport of [SMALLEST, LARGEST]) {
+      await page.setViewportSize(viewport);
+      // No code: only the page's own frame, a picture that screen readers and taps pass by.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.reload();
+      const frame = page.locator('#first-frame');
+      await frame.waitFor();
+      assert.equal(await frame.getAttribute('aria-hidden'), 'true');
+      assert.equal(await frame.evaluate((e) => e.inert), true);
+      assert.match(await frame.textContent(), new RegExp(menuTitle));
+      assert.equal(await page.evaluate(() => document.documentElement.lang), simpleFont ? 'zh-Hans' : 'zh-Hant');
+      // The picture covers the screen's width at any size, as the app's own frame does.
+      const picture = await frame.evaluate((e) => {
+        const box = [...e.querySelectorAll('div')].find((d) => d.style.backgroundImage)?.getBoundingClientRect();
+        return box && [Math.round(box.width), Math.round(box.left)];
+      });
+      assert.deepEqual(picture, [viewport.width, 0]);
+      await screenshot(page, `first-frame-${script}-${viewport.width}`);
+      // With the code, the app's live frame replaces it.
+      await page.unroute('**/_expo/static/js/**');
+      await page.reload();
+      await page.getByTestId('root-frame').waitFor();
+      // Nothing of it is left: not the frame, not its copies, not its style rules.
+      assert.equal(await page.locator('#first-frame, [id^="first-frame-"]').count(), 0);
+      assert.equal(await page.getByTestId('home-screen').count(), 1);
+      await page.getByRole('button', { name: menuTitle }).waitFor();
+    }
+    await context.close();
+  });
+}

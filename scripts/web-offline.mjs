@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { generateSW } from 'workbox-build';
 
+import { pageScripts } from './first-frame.mjs';
 import { DIST } from './serve.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -72,7 +73,9 @@ function linkFromPage(dist) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
-  const code = pageScripts(html).map((src) => readFileSync(join(dist, src), 'utf8')).join('\n');
+  const sources = pageScripts(html);
+  if (!sources.length) throw new Error('index.html loads no script');
+  const code = sources.map((src) => readFileSync(join(dist, src), 'utf8')).join('\n');
   const font = /"(\/assets\/[^"]*JosefinSans_400Regular[^"]*\.ttf)"/.exec(code);
   const links = [
     '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -83,13 +86,6 @@ function linkFromPage(dist) {
   ].filter(Boolean);
   html = html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
   writeFileSync(file, html);
-}
-
-/** The scripts the page loads, in order. */
-function pageScripts(html) {
-  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  if (!sources.length) throw new Error('index.html loads no script');
-  return sources;
 }
 
 /** Adds the offline layer to the build in `dist`. */

@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -169,14 +168,13 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const { width } = useWindowDimensions();
   const simple = UserSettings.instance.isSimpleFont;
   const menu = Controller.gameMenu();
 
   return (
     <View style={styles.page} testID="home-screen">
       <View style={styles.background} pointerEvents="none">
-        <Image source={BACKGROUND} style={{ width, height: width * BACKGROUND_ASPECT }} resizeMode="cover" />
+        <Image source={BACKGROUND} style={styles.picture} resizeMode="cover" testID="home-background" />
         <View style={[StyleSheet.absoluteFill, styles.blend, { backgroundColor: state.tint }]} testID="home-tint" />
       </View>
 
@@ -187,7 +185,6 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
           style={[
             styles.logo,
             {
-              left: width / 2 - 90,
               opacity: state.logoOpacity,
               transform: [{ translateY: state._positionAnimation }, { scale: state._sizeAnimation }],
             },
@@ -198,7 +195,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
 
       <View style={styles.menuLayer} pointerEvents="box-none">
         <Animated.View
-          style={[styles.menu, { width: 0.7 * width, height: width, opacity: state.menuOpacity }]}
+          style={[styles.menu, { opacity: state.menuOpacity }]}
           testID="home-menu"
         >
           {menu.map((title, index) => (
@@ -270,9 +267,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: '#E8E8E8' },
   background: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   blend: { mixBlendMode: 'color' },
-  logo: { position: 'absolute', top: 0, width: 180, height: 180 },
+  // Sizes follow the page's width through the layout (not a measured number), so the first
+  // frame that the web page draws before the app's code has run fits any screen.
+  picture: { width: '100%', aspectRatio: 1 / BACKGROUND_ASPECT },
+  logo: { position: 'absolute', top: 0, left: '50%', marginLeft: -90, width: 180, height: 180 },
   menuLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  menu: { alignItems: 'center', justifyContent: 'center' },
+  // As wide as 70 % of the page and as tall as the page is wide.
+  menu: { width: '70%', aspectRatio: 0.7, alignItems: 'center', justifyContent: 'center' },
   menuBox: { width: 280, maxWidth: '100%', height: 70, padding: 4 },
   menuButton: {
     flex: 1,
