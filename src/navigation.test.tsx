@@ -1,58 +1,70 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppNavigator, openPageCount, popTopPage, pushPage, usePage } from './navigation';
+import * as phoneStack from './navigation';
+import * as browserStack from './navigation.web';
 import { appTheme } from './ui/theme';
 
-function Home() {
-  return <Text>home</Text>;
-}
+// The phones' React Navigation stack and the browser build's own stack behave the same.
+describe.each([
+  ['React Navigation stack', phoneStack],
+  ['browser stack', browserStack],
+])('%s', (_name, { AppNavigator, openPageCount, popTopPage, pushPage, usePage }) => {
 
-function Closable({ label }: { label: string }) {
-  const page = usePage();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`close ${label}`} onPress={() => page.close('OK')}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
-}
+  function Home() {
+    return <Text>home</Text>;
+  }
 
-async function mountStack() {
-  render(<AppNavigator home={Home} theme={appTheme} title="test" />);
-  await screen.findByText('home');
-}
+  function Closable({ label }: { label: string }) {
+    const page = usePage();
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={`close ${label}`} onPress={() => page.close('OK')}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+  }
 
-test('a pushed page resolves its opener with the result it closes with', async () => {
-  await mountStack();
-  let result: unknown = 'pending';
-  act(() => {
-    void pushPage(() => <Closable label="first" />).then((r) => (result = r));
+  async function mountStack() {
+    render(<AppNavigator home={Home} theme={appTheme} title="test" />);
+    await screen.findByText('home');
+  }
+
+  test('a pushed page resolves its opener with the result it closes with', async () => {
+    await mountStack();
+    let result: unknown = 'pending';
+    act(() => {
+      void pushPage(() => <Closable label="first" />).then((r) => (result = r));
+    });
+    const close = await screen.findByRole('button', { name: 'close first' });
+    // The page below is out of the accessibility tree while another lies over it.
+    expect(screen.queryByText('home')).toBeNull();
+    fireEvent.press(close);
+    await act(async () => undefined);
+    expect(result).toBe('OK');
+    expect(openPageCount()).toBe(0);
+    expect(screen.getByText('home')).toBeTruthy();
   });
-  fireEvent.press(await screen.findByRole('button', { name: 'close first' }));
-  await act(async () => undefined);
-  expect(result).toBe('OK');
-  expect(openPageCount()).toBe(0);
-});
 
-test('the system back action closes the top page with no result, leaving the one below', async () => {
-  await mountStack();
-  const results: unknown[] = [];
-  act(() => {
-    void pushPage(() => <Closable label="lower" />).then((r) => results.push(['lower', r]));
+  test('the system back action closes the top page with no result, leaving the one below', async () => {
+    await mountStack();
+    const results: unknown[] = [];
+    act(() => {
+      void pushPage(() => <Closable label="lower" />).then((r) => results.push(['lower', r]));
+    });
+    await screen.findByText('lower');
+    act(() => {
+      void pushPage(() => <Closable label="upper" />).then((r) => results.push(['upper', r]));
+    });
+    await screen.findByText('upper');
+    act(() => popTopPage());
+    await act(async () => undefined);
+    expect(results).toEqual([['upper', undefined]]);
+    expect(openPageCount()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'close lower' }));
+    await act(async () => undefined);
+    expect(results).toEqual([
+      ['upper', undefined],
+      ['lower', 'OK'],
+    ]);
   });
-  await screen.findByText('lower');
-  act(() => {
-    void pushPage(() => <Closable label="upper" />).then((r) => results.push(['upper', r]));
-  });
-  await screen.findByText('upper');
-  act(() => popTopPage());
-  await act(async () => undefined);
-  expect(results).toEqual([['upper', undefined]]);
-  expect(openPageCount()).toBe(1);
-  fireEvent.press(screen.getByRole('button', { name: 'close lower' }));
-  await act(async () => undefined);
-  expect(results).toEqual([
-    ['upper', undefined],
-    ['lower', 'OK'],
-  ]);
 });

@@ -171,7 +171,7 @@ describe('the drawer on screen', () => {
     expect(screen.getByTestId('drawer-menu', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
     void state.open();
     advance(250);
-    expect(readable()).toEqual({ cover: true, page: 0, switches: 3 });
+    expect(readable()).toEqual({ cover: true, page: 0, switches: 4 });
     // The cover takes taps; screen readers close the drawer with the menu's own entry instead.
     const cover = screen.getByTestId('drawer-page-cover', { includeHiddenElements: true });
     expect(cover.props.importantForAccessibility).toBe('no-hide-descendants');
@@ -205,8 +205,8 @@ describe('the settings menu', () => {
   }
 
   test.each([
-    [true, ['启动音乐', '音效', '记录答案'], [expect.stringMatching(/^复习( \d+)?$/), '查看记录', '清空记录', '分享', '反馈', '首页']],
-    [false, ['啓動音樂', '音效', '記錄答案'], [expect.stringMatching(/^復習( \d+)?$/), '查看記錄', '清空記錄', '分享', '反饋', '首頁']],
+    [true, ['启动音乐', '音效', '记录答案', '只出常用成语'], [expect.stringMatching(/^复习( \d+)?$/), '查看记录', '清空记录', '分享', '反馈', '首页']],
+    [false, ['啓動音樂', '音效', '記錄答案', '只出常用成語'], [expect.stringMatching(/^復習( \d+)?$/), '查看記錄', '清空記錄', '分享', '反饋', '首頁']],
   ])('labels in simplified %s', async (simple, switches, entries) => {
     await menu({ simple });
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(switches);

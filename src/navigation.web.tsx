@@ -1,0 +1,97 @@
+/**
+ * The app's one navigation stack of full pages, in the browser: the same behaviour as the phones'
+ * React Navigation stack (navigation.tsx), drawn as plain views. As the native stack does on the
+ * web, every page fills the screen, only the top one is shown (the ones below stay mounted,
+ * hidden and out of the accessibility tree), and there is no transition. Leaving React
+ * Navigation out of the browser build takes its code and its work off the first frame's path.
+ */
+import type { Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addPage, PageContext, pageHandle, pages, recordInHistory, settle, useBrowserBack } from './navigationPages';
+
+export { openPageCount, usePage, type PageHandle } from './navigationPages';
+
+/** The pushed pages' ids, bottom first; replaced (never changed in place) on every change. */
+let stack: readonly number[] = [];
+const listeners = new Set<() => void>();
+
+function setStack(next: readonly number[]): void {
+  stack = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Takes a page off the stack, wherever it lies; its opener gets its result. */
+function removePage(pageId: number): void {
+  if (!stack.includes(pageId)) return;
+  setStack(stack.filter((id) => id !== pageId));
+  settle(pageId);
+}
+
+/** Pushes a full page and resolves with the result it is closed with. */
+export function pushPage<T = unknown>(render: () => ReactElement): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const pageId = addPage(render, resolve as (r: unknown) => void);
+    setStack([...stack, pageId]);
+    recordInHistory(pageId);
+  });
+}
+
+/** Closes the top page with no result, as the system back action does. */
+export function popTopPage(): void {
+  const top = stack[stack.length - 1];
+  if (top !== undefined) removePage(top);
+}
+
+function PageScreen({ pageId }: { pageId: number }) {
+  const entry = pages.get(pageId);
+  const handle = useMemo(() => pageHandle(pageId, () => removePage(pageId)), [pageId]);
+  useEffect(() => () => settle(pageId), [pageId]);
+  if (!entry) return null;
+  return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;
+}
+
+function Scene({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
+  return (
+    <View
+      aria-hidden={!shown}
+      style={[StyleSheet.absoluteFill, { backgroundColor: background }, !shown && styles.hidden]}
+    >
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+/** The navigation stack whose bottom page is `home`. */
+export function AppNavigator({ home: Home, theme, title }: { home: ComponentType; theme: Theme; title: string }) {
+  const pushed = useSyncExternalStore(subscribe, () => stack);
+  useBrowserBack(popTopPage);
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = title;
+  }, [title]);
+  const background = theme.colors.background;
+  return (
+    <View style={styles.stack}>
+      <Scene shown={pushed.length === 0} background={background}>
+        <Home />
+      </Scene>
+      {pushed.map((pageId, index) => (
+        <Scene key={pageId} shown={index === pushed.length - 1} background={background}>
+          <PageScreen pageId={pageId} />
+        </Scene>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  hidden: { display: 'none' },
+});
