@@ -10,8 +10,9 @@ describe.each([
   ['React Navigation stack', phoneStack],
   ['browser stack', browserStack],
 ])('%s', (_name, { AppNavigator, openPageCount, popTopPage, pushPage, usePage }) => {
-
+  let homeDrawings = 0;
   function Home() {
+    homeDrawings += 1;
     return <Text>home</Text>;
   }
 
@@ -43,6 +44,19 @@ describe.each([
     expect(result).toBe('OK');
     expect(openPageCount()).toBe(0);
     expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('a push and a pop draw the page below no more', async () => {
+    await mountStack();
+    const drawn = homeDrawings;
+    act(() => {
+      void pushPage(() => <Closable label="over" />);
+    });
+    await screen.findByText('over');
+    act(() => popTopPage());
+    await act(async () => undefined);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(homeDrawings).toBe(drawn);
   });
 
   test('the system back action closes the top page with no result, leaving the one below', async () => {

@@ -6,7 +6,7 @@
  * Navigation out of the browser build takes its code and its work off the first frame's path.
  */
 import type { Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addPage, PageContext, pageHandle, pages, recordInHistory, settle, useBrowserBack } from './navigationPages';
@@ -49,15 +49,17 @@ export function popTopPage(): void {
   if (top !== undefined) removePage(top);
 }
 
-function PageScreen({ pageId }: { pageId: number }) {
+// A push or a pop draws the stack again; the pages themselves (memoised, with the home page's
+// element made once) are not drawn again for it, as the native stack's scenes are not.
+const PageScreen = memo(function PageScreen({ pageId }: { pageId: number }) {
   const entry = pages.get(pageId);
   const handle = useMemo(() => pageHandle(pageId, () => removePage(pageId)), [pageId]);
   useEffect(() => () => settle(pageId), [pageId]);
   if (!entry) return null;
   return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;
-}
+});
 
-function Scene({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
+const Scene = memo(function Scene({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
   return (
     <View
       aria-hidden={!shown}
@@ -66,7 +68,7 @@ function Scene({ shown, background, children }: { shown: boolean; background: st
       <View style={styles.content}>{children}</View>
     </View>
   );
-}
+});
 
 /** The navigation stack whose bottom page is `home`. */
 export function AppNavigator({ home: Home, theme, title }: { home: ComponentType; theme: Theme; title: string }) {
@@ -76,10 +78,11 @@ export function AppNavigator({ home: Home, theme, title }: { home: ComponentType
     if (typeof document !== 'undefined') document.title = title;
   }, [title]);
   const background = theme.colors.background;
+  const home = useMemo(() => <Home />, [Home]);
   return (
     <View style={styles.stack}>
       <Scene shown={pushed.length === 0} background={background}>
-        <Home />
+        {home}
       </Scene>
       {pushed.map((pageId, index) => (
         <Scene key={pageId} shown={index === pushed.length - 1} background={background}>
