@@ -32,6 +32,11 @@ test('a drag from the left edge opens the drawer, a tap on the page closes it, t
   await page.goBack();
   await settled(page, 0);
   assert.ok(await page.getByRole('button', { name: '成語接龍' }).isVisible());
+  // So does a back while the drawer is still on its way open.
+  await page.getByRole('button', { name: '設置' }).tap();
+  await page.goBack();
+  await settled(page, 0);
+  assert.ok(await page.getByRole('button', { name: '成語接龍' }).isVisible());
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+// The linter resolves './navigation' as the browser build does; these are two files.
+/* eslint-disable import/no-duplicates */
 import * as phoneStack from './navigation';
 import * as browserStack from './navigation.web';
+/* eslint-enable import/no-duplicates */
 import { appTheme } from './ui/theme';
 
 // The phones' React Navigation stack and the browser build's own stack behave the same.

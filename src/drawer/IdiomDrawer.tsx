@@ -350,10 +350,13 @@ class DrawerHistoryEntry {
     return () => window.removeEventListener('popstate', onPopState);
   }
 
-  /** Takes an entry when the drawer came to rest open; gives it back when it closed in the app. */
+  /**
+   * Takes an entry as soon as the drawer leaves its closed rest (so that a back while it is still
+   * opening closes it too, instead of leaving the app); gives it back when it closed in the app.
+   */
   follow(): void {
     if (!this.active) return;
-    if (this.state.openAtRest && !this.held) {
+    if (!this.state.closedAtRest && !this.held) {
       this.held = true;
       window.history.pushState({ [DRAWER_MARK]: true }, '');
     } else if (this.state.closedAtRest && this.held) {
