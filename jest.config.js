@@ -9,4 +9,7 @@ module.exports = {
     '/assets/data/[^/]+\\.json$': '<rootDir>/test/mocks/dataAsset.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // On a clean machine the first test of a file also pays for compiling what it imports (jest's
+  // transform cache is empty), which can take well over jest's 5 s default.
+  testTimeout: 30000,
 };
