@@ -81,3 +81,14 @@ for (const [script, simpleFont, menuTitle] of [
     await context.close();
   });
 }
+
+test('a page opened in a background tab, which gets no animation frames, still starts the app', async () => {
+  const { page, context } = await session.openApp();
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    window.requestAnimationFrame = () => 0;
+  });
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: 15000 });
+  await context.close();
+});

@@ -79,10 +79,12 @@ export function chooserScript(storageKey = 'simpleFont') {
 /**
  * Starts the app's scripts after the browser has painted the copy: a deferred script runs as soon
  * as the page is read, before the browser's first paint, so on a slow phone the copy would wait
- * for the code after all. The files are fetched from the start (preloaded) and run in order.
+ * for the code after all. The files are fetched from the start (preloaded) and run in order. A
+ * page opened in a background tab paints nothing and gets no animation frames, so there (or once
+ * the tab goes to the background) they start at once.
  */
 export function loaderScript(sources) {
-  return `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(sources)}.forEach(function(s){var e=document.createElement('script');e.src=s;e.async=false;document.body.appendChild(e);});},0);});`;
+  return `(function(){var started=false;function go(){if(started)return;started=true;${JSON.stringify(sources)}.forEach(function(s){var e=document.createElement('script');e.src=s;e.async=false;document.body.appendChild(e);});}if(document.visibilityState==='hidden'){go();return;}document.addEventListener('visibilitychange',go,{once:true});requestAnimationFrame(function(){setTimeout(go,0);});})();`;
 }
 
 /** The app's scripts, in order: as the export's page loads them, or as this step's loader does. */
