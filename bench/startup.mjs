@@ -8,8 +8,12 @@ export function markRootFrame() {
   const painted = (key) =>
     requestAnimationFrame(() => requestAnimationFrame(() => (window[key] ??= performance.now())));
   const live = () => document.querySelector('[data-testid="root-frame"]');
+  let home = false;
   new MutationObserver((_, observer) => {
-    if (document.getElementById('first-frame') || live()) painted('__homeDrawnAt');
+    if (!home && (document.getElementById('first-frame') || live())) {
+      home = true;
+      painted('__homeDrawnAt');
+    }
     if (!live()) return;
     observer.disconnect();
     painted('__rootFrameDrawnAt');

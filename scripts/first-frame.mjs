@@ -121,8 +121,9 @@ export async function addFirstFrame(dist = DIST) {
   try {
     const frames = [];
     for (const script of SCRIPTS) frames.push({ name: script.name, ...(await copyFrame(browser, server.url, script)) });
-    writeFileSync(file, withFirstFrame(html, frames));
-    const size = Buffer.byteLength(readFileSync(file, 'utf8'));
+    const page = withFirstFrame(html, frames);
+    writeFileSync(file, page);
+    const size = Buffer.byteLength(page);
     console.log(`first frame: written into index.html for ${frames.map((f) => f.name).join(' and ')} (page ${(size / 1024).toFixed(1)} KB)`);
   } finally {
     await browser.close();

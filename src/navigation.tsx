@@ -11,9 +11,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { useCallback, useEffect, type ComponentType, type ReactElement } from 'react';
 
-import { addPage, PageContext, pageHandle, pages, recordInHistory, settle, useBrowserBack } from './navigationPages';
+import { addPage, PageBody, recordInHistory, settle, useBrowserBack } from './navigationPages';
 
 export { openPageCount, usePage, type PageHandle } from './navigationPages';
 
@@ -37,17 +37,10 @@ export function popTopPage(): void {
 
 function PageScreen({ route, navigation }: NativeStackScreenProps<StackParams, 'Page'>) {
   const { pageId } = route.params;
-  const entry = pages.get(pageId);
-  const handle = useMemo(() => pageHandle(pageId, () => navigation.goBack()), [pageId, navigation]);
-  useEffect(() => {
-    const stop = navigation.addListener('beforeRemove', () => settle(pageId));
-    return () => {
-      stop();
-      settle(pageId);
-    };
-  }, [navigation, pageId]);
-  if (!entry) return null;
-  return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;
+  const leave = useCallback(() => navigation.goBack(), [navigation]);
+  // The opener gets its result as the page starts to leave, not only once it has gone.
+  useEffect(() => navigation.addListener('beforeRemove', () => settle(pageId)), [navigation, pageId]);
+  return <PageBody pageId={pageId} leave={leave} />;
 }
 
 const Stack = createNativeStackNavigator<StackParams>();

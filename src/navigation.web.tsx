@@ -6,10 +6,10 @@
  * Navigation out of the browser build takes its code and its work off the first frame's path.
  */
 import type { Theme } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { addPage, PageContext, pageHandle, pages, recordInHistory, settle, useBrowserBack } from './navigationPages';
+import { addPage, PageBody, recordInHistory, settle, useBrowserBack } from './navigationPages';
 
 export { openPageCount, usePage, type PageHandle } from './navigationPages';
 
@@ -52,11 +52,8 @@ export function popTopPage(): void {
 // A push or a pop draws the stack again; the pages themselves (memoised, with the home page's
 // element made once) are not drawn again for it, as the native stack's scenes are not.
 const PageScreen = memo(function PageScreen({ pageId }: { pageId: number }) {
-  const entry = pages.get(pageId);
-  const handle = useMemo(() => pageHandle(pageId, () => removePage(pageId)), [pageId]);
-  useEffect(() => () => settle(pageId), [pageId]);
-  if (!entry) return null;
-  return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;
+  const leave = useCallback(() => removePage(pageId), [pageId]);
+  return <PageBody pageId={pageId} leave={leave} />;
 });
 
 const Scene = memo(function Scene({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {

@@ -2,10 +2,10 @@
  * What the app's navigation stacks share: the pushed pages and their results, the handle a page
  * closes itself with, and the browser's history entries that let its back button close a page.
  */
-import { createContext, useContext, useEffect, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-export interface PageEntry {
+interface PageEntry {
   render: () => ReactElement;
   resolve: (result: unknown) => void;
   result: unknown;
@@ -14,7 +14,7 @@ export interface PageEntry {
   closing: boolean;
 }
 
-export const pages = new Map<number, PageEntry>();
+const pages = new Map<number, PageEntry>();
 let nextPageId = 1;
 
 const usesBrowserHistory = Platform.OS === 'web' && typeof window !== 'undefined';
@@ -55,7 +55,7 @@ export interface PageHandle {
  * A page's handle. In the browser a close goes back through the history (the browser's back
  * closes the top page); elsewhere `leave` takes the page off the stack.
  */
-export function pageHandle(pageId: number, leave: () => void): PageHandle {
+function pageHandle(pageId: number, leave: () => void): PageHandle {
   return {
     close: (result?: unknown) => {
       const current = pages.get(pageId);
@@ -68,7 +68,19 @@ export function pageHandle(pageId: number, leave: () => void): PageHandle {
   };
 }
 
-export const PageContext = createContext<PageHandle | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
+
+/**
+ * A pushed page's content under its handle (`leave`, kept stable, takes the page off the stack);
+ * once the page is gone its opener gets the result it was closed with.
+ */
+export function PageBody({ pageId, leave }: { pageId: number; leave: () => void }) {
+  const handle = useMemo(() => pageHandle(pageId, leave), [pageId, leave]);
+  useEffect(() => () => settle(pageId), [pageId]);
+  const entry = pages.get(pageId);
+  if (!entry) return null;
+  return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;
+}
 
 /** The page that the calling screen sits on. */
 export function usePage(): PageHandle {
