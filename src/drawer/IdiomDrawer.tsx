@@ -1,37 +1,14 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Dimensions,
-  Easing,
-  Image,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { openHistoryList } from '../lazyScreens';
-import type { PlatformServices } from '../platform';
-import { ReviewMenuEntry } from '../review/ReviewMenuEntry';
 import { AfterFirstFrame } from '../ui/AfterFirstFrame';
-import { AppText } from '../ui/AppText';
 import { coveredProps, pointerOnlyProps } from '../ui/covered';
-import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../ui/icons';
-import { usePlatform } from '../ui/PlatformContext';
-import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
-import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
-import { IdiomDBHelper } from '../util/IdiomDBHelper';
-import { UserSettings } from '../util/UserSetting';
-import { type SwitchRow, useCommonIdiomsSwitch } from './commonIdiomsSwitch';
+import { DrawerContext } from './drawerContext';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
-import { copiedNotice, TimedNotice } from './shareNotice';
+import { MyDrawer } from './SettingsMenu';
 
-const EMBLEM = require('../../assets/images/inkEmblem.png');
+export { MyDrawer, MyDrawerState } from './SettingsMenu';
 
 export const DURATION_MS = 250;
 export const SLIDE = 225;
@@ -209,8 +186,6 @@ export class IdiomDrawerState {
   }
 }
 
-const DrawerContext = createContext<IdiomDrawerState | null>(null);
-
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The frame round the home page: the settings menu beneath, the page sliding aside over it. */
@@ -384,146 +359,12 @@ function Backdrop() {
   );
 }
 
-/** The settings menu's actions. */
-export class MyDrawerState {
-  readonly dbHelper = IdiomDBHelper.dbHelper;
-  /** Up for a few seconds after a share that copied the text instead (no share sheet). */
-  readonly copied: TimedNotice;
-
-  constructor(
-    private readonly services: PlatformServices,
-    private readonly redraw: () => void,
-  ) {
-    this.copied = new TimedNotice(redraw);
-  }
-
-  setMusic(on: boolean): void {
-    UserSettings.instance.isBGM = on;
-    if (on) BackgroundMusicPlayer.instance.init();
-    else BackgroundMusicPlayer.instance.stopPlay();
-    this.redraw();
-  }
-
-  setSound(on: boolean): void {
-    UserSettings.instance.isSound = on;
-    this.redraw();
-  }
-
-  setSaveAnswer(on: boolean): void {
-    UserSettings.instance.isSaveAnswer = on;
-    this.redraw();
-  }
-
-  /** Empties the answer log at once, with no question. */
-  _clearHistory(): void {
-    this.dbHelper.clearIdiom().catch(() => undefined);
-  }
-
-  /** The share text: the maker's store page of the running platform. */
-  shareText(): string {
-    const settings = buildSettings();
-    return this.services.runsOnIOS() ? settings.storePageIos : settings.storePageAndroid;
-  }
-
-  share(): void {
-    this.services.shareText(this.shareText()).then(
-      (outcome) => outcome === 'copied' && this.copied.show(),
-      () => undefined,
-    );
-  }
-
-  /** The feedback mail address, its subject the app's name in the script in force. */
-  feedbackAddress(): string {
-    return `mailto:${buildSettings().feedbackEmail}?subject=${encodeURIComponent(Controller.controller.getAppName())}`;
-  }
-
-  feedback(): void {
-    this.services.openUrl(this.feedbackAddress()).catch(() => undefined);
-  }
-}
-
-/** The settings menu: switches, the history, sharing, feedback and the way back home. */
-export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
-  const services = usePlatform();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new MyDrawerState(services, redraw));
-  const settings = UserSettings.instance;
-  const c = Controller.controller;
-  const switches: SwitchRow[] = [
-    [c.getStartMusicTitle(), settings.isBGM, (on) => state.setMusic(on), true],
-    ['音效', settings.isSound, (on) => state.setSound(on), true],
-    [c.getAnswerTitle(), settings.isSaveAnswer, (on) => state.setSaveAnswer(on), true],
-    // Outside a drawer (a test, say) the menu counts as shown.
-    useCommonIdiomsSwitch(IdiomDrawer.of()?.openAtRest ?? true),
-  ];
-  const entries: [string, ReactNode, () => void][] = [
-    [c.getViewTitle(), <ListIcon key="list" />, () => void openHistoryList()],
-    [c.getClearTitle(), <TrashIcon key="clear" />, () => state._clearHistory()],
-    ['分享', <ShareIcon key="share" />, () => state.share()],
-    [c.getFeedbackTitle(), <FeedbackIcon key="feedback" />, () => state.feedback()],
-    [c.getHomeTitle(), <HomeIcon key="home" size={24} color={INK} />, closeDrawer],
-  ];
-  return (
-    <View style={styles.menuColumn} testID="settings-menu">
-      <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <View style={styles.divider} />
-      {switches.map(([label, value, onChange, enabled]) => (
-        <View key={label} style={styles.switchRow}>
-          <AppText style={[styles.label, !enabled && styles.dimmed]}>{label}</AppText>
-          <Switch
-            accessibilityLabel={label}
-            value={value}
-            disabled={!enabled}
-            onValueChange={onChange}
-            trackColor={{ true: '#8D6E63', false: '#BDBDBD' }}
-            thumbColor={value ? '#3E2723' : '#F5F5F5'}
-            {...WEB_THUMB}
-          />
-        </View>
-      ))}
-      <View style={styles.divider} />
-      <ReviewMenuEntry />
-      {entries.map(([label, icon, onPress]) => (
-        <Pressable
-          key={label}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-          android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          {icon}
-          <AppText style={styles.label}>{label}</AppText>
-        </Pressable>
-      ))}
-      {state.copied.shown ? (
-        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="share-copied">
-          {copiedNotice()}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
-const INK = '#2B2B2B';
-// react-native-web colours the thumb of a switch that is on through a prop of its own.
-const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: '#3E2723' } as object) : {};
-
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden', backgroundColor: '#EDEBE6' },
   bands: { flexDirection: 'row' },
   band: { flex: 1 },
   menu: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   pageContent: { flex: 1 },
-  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
-  logo: { height: 120, width: 120, alignSelf: 'flex-start' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
-  label: { fontSize: 16, color: INK },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  pressed: { opacity: 0.6 },
-  dimmed: { opacity: 0.45 },
-  notice: { fontSize: 14, color: INK, paddingVertical: 8 },
   page: {
     ...StyleSheet.absoluteFill,
     overflow: 'hidden',

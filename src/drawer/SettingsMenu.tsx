@@ -1,0 +1,107 @@
+import { useContext, useReducer, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { PlatformServices } from '../platform';
+import { AppText } from '../ui/AppText';
+import { usePlatform } from '../ui/PlatformContext';
+import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
+import { buildSettings } from '../util/buildSettings';
+import { Controller } from '../util/Controller';
+import { IdiomDBHelper } from '../util/IdiomDBHelper';
+import { UserSettings } from '../util/UserSetting';
+import { DrawerContext } from './drawerContext';
+import { INK } from './rows/MenuRow';
+import { MENU_ROWS } from './rows/menuRows';
+import { copiedNotice, TimedNotice } from './shareNotice';
+
+const EMBLEM = require('../../assets/images/inkEmblem.png');
+
+/** The settings menu's actions. */
+export class MyDrawerState {
+  readonly dbHelper = IdiomDBHelper.dbHelper;
+  /** Up for a few seconds after a share that copied the text instead (no share sheet). */
+  readonly copied: TimedNotice;
+
+  constructor(
+    readonly services: PlatformServices,
+    readonly redraw: () => void,
+  ) {
+    this.copied = new TimedNotice(redraw);
+  }
+
+  setMusic(on: boolean): void {
+    UserSettings.instance.isBGM = on;
+    if (on) BackgroundMusicPlayer.instance.init();
+    else BackgroundMusicPlayer.instance.stopPlay();
+    this.redraw();
+  }
+
+  setSound(on: boolean): void {
+    UserSettings.instance.isSound = on;
+    this.redraw();
+  }
+
+  setSaveAnswer(on: boolean): void {
+    UserSettings.instance.isSaveAnswer = on;
+    this.redraw();
+  }
+
+  /** Empties the answer log at once, with no question. */
+  _clearHistory(): void {
+    this.dbHelper.clearIdiom().catch(() => undefined);
+  }
+
+  /** The share text: the maker's store page of the running platform. */
+  shareText(): string {
+    const settings = buildSettings();
+    return this.services.runsOnIOS() ? settings.storePageIos : settings.storePageAndroid;
+  }
+
+  share(): void {
+    this.services.shareText(this.shareText()).then(
+      (outcome) => outcome === 'copied' && this.copied.show(),
+      () => undefined,
+    );
+  }
+
+  /** The feedback mail address, its subject the app's name in the script in force. */
+  feedbackAddress(): string {
+    return `mailto:${buildSettings().feedbackEmail}?subject=${encodeURIComponent(Controller.controller.getAppName())}`;
+  }
+
+  feedback(): void {
+    this.services.openUrl(this.feedbackAddress()).catch(() => undefined);
+  }
+}
+
+/**
+ * The settings menu: the emblem, then its rows in order (each row a component of its own under
+ * rows/, listed in rows/menuRows.ts), then the notice of a share that was copied instead.
+ */
+export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
+  const services = usePlatform();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [menu] = useState(() => new MyDrawerState(services, redraw));
+  // Outside a drawer (a test, say) the menu counts as shown.
+  const drawer = useContext(DrawerContext);
+  const shown = drawer?.openAtRest ?? true;
+  return (
+    <View style={styles.menuColumn} testID="settings-menu">
+      <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {MENU_ROWS.map((Row, i) => (
+        <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} />
+      ))}
+      {menu.copied.shown ? (
+        <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="share-copied">
+          {copiedNotice()}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
+  logo: { height: 120, width: 120, alignSelf: 'flex-start' },
+  notice: { fontSize: 14, color: INK, paddingVertical: 8 },
+});
