@@ -51,9 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: buildSettings.appTitle,
   },
   plugins: [
-    // Music and effects go on in the background: UIBackgroundModes audio on iOS, the media-playback
-    // foreground service on Android.
-    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true }],
+    // Music and effects stop when the app leaves the screen: no background audio mode on iOS, no
+    // media-playback foreground service on Android (the plugin adds both unless told not to).
+    ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: false }],
     'expo-sqlite',
     'expo-font',
     'expo-asset',

@@ -31,8 +31,9 @@ try {
     [manifest.includes('android:screenOrientation="portrait"'), 'Android activity is not portrait'],
     [plist.includes('GADApplicationIdentifier'), 'iOS Info.plist lacks the ads app id'],
     [plist.includes('NSUserTrackingUsageDescription'), 'iOS Info.plist lacks the tracking usage description'],
-    [/<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>audio<\/string>/.test(plist), 'iOS keeps no audio in the background'],
-    [manifest.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'), 'Android lacks the media-playback service permission'],
+    [!/<key>UIBackgroundModes<\/key>\s*<array>[^]*?<string>audio<\/string>/.test(plist), 'iOS declares background audio'],
+    [!manifest.includes('FOREGROUND_SERVICE'), 'Android declares a foreground service permission'],
+    [!manifest.includes('AudioControlsService'), 'Android declares the media playback service'],
   ].filter(([ok]) => !ok);
   for (const [, message] of problems) console.error(`prebuild check: ${message}`);
   if (problems.length) process.exit(1);

@@ -19,7 +19,8 @@ async function launch(stored: Record<string, string> = {}) {
   UserSettings.instance.setSharedReference(SharedReference.instance);
 }
 
-const player = () => fake.audioPlayers[0] as FakeAudioPlayer;
+// The music's player now: a teardown releases it, and the next start makes a new one.
+const player = () => fake.audioPlayers.at(-1) as FakeAudioPlayer;
 const value = (animated: unknown) => (animated as { __getValue(): number }).__getValue();
 
 beforeEach(async () => {
@@ -90,12 +91,11 @@ test.each([
 });
 
 test('music: one start at half volume when it is on, none when off, and teardown stops then releases', async () => {
-  expect(BackgroundMusicPlayer.instance).toBeDefined(); // the one player, shared by every test here
+  expect(BackgroundMusicPlayer.instance).toBeDefined();
   player().calls.length = 0;
   const { state: silent } = startState();
   expect(player().calls).toEqual([]);
   silent.dispose();
-  player().calls.length = 0;
   await launch();
   const { state } = startState();
   expect(player().calls[0]).toBe('setVolume(0.5)');

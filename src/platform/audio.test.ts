@@ -3,7 +3,7 @@
 import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 import { Platform } from 'react-native';
 
-import { configureAudioSession, createAudioPlayer } from './audio';
+import { configureAudioSession, createAudioPlayer, setSpokenSession } from './audio';
 import { createSpeechEngine } from './speech';
 
 const { ExpoAudio, players } = jest.requireActual('../../test/mocks/expoAudioNative');
@@ -20,15 +20,36 @@ describe('audio session', () => {
     Platform.OS = original;
   });
 
-  test.each(['ios', 'android'] as const)('on %s: plays on the silent switch and in the background, taking the focus', async (os) => {
+  // What the options mean is decided natively: expo-audio ios/AudioModule.swift setAudioMode
+  // (playsInSilentMode false with mixWithOthers gives the .ambient category: silent switch
+  // followed, other apps' audio mixed in) and android/.../AudioModule.kt (requestAudioFocus
+  // returns at once for MIX_WITH_OTHERS; OnActivityEntersBackground pauses every player when
+  // shouldPlayInBackground is false).
+  test.each(['ios', 'android'] as const)('on %s: ambient, mixing with other apps, silent in the background', async (os) => {
     Platform.OS = os;
     await configureAudioSession();
     expect(ExpoAudio.setAudioModeAsync).toHaveBeenCalledTimes(1);
     expect(ExpoAudio.setAudioModeAsync.mock.calls[0][0]).toMatchObject({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
+      playsInSilentMode: false,
+      shouldPlayInBackground: false,
+      interruptionMode: 'mixWithOthers',
     });
+  });
+
+  test('on iOS a requested speech switches to a session that may duck other audio, then back', async () => {
+    Platform.OS = 'ios';
+    await setSpokenSession(true);
+    await setSpokenSession(false);
+    expect(ExpoAudio.setAudioModeAsync.mock.calls.map(([mode]: [Record<string, unknown>]) => [mode.playsInSilentMode, mode.interruptionMode])).toEqual([
+      [true, 'duckOthers'],
+      [false, 'mixWithOthers'],
+    ]);
+  });
+
+  test('on Android the speech engine plays outside the audio session: nothing is switched', async () => {
+    Platform.OS = 'android';
+    await setSpokenSession(true);
+    expect(ExpoAudio.setAudioModeAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -43,9 +64,12 @@ test('a player opens its first asset through the library, then replaces it and k
   player.play('https://example.com/b.mp3');
   expect(players).toHaveLength(1);
   expect(native.source).toEqual({ uri: 'https://example.com/b.mp3' });
+  player.pause();
+  player.resume();
+  expect(native.playing).toBe(true);
   player.stop();
   player.release();
-  expect(native.calls).toEqual(['play', 'replace', 'play', 'pause', 'seekTo(0)', 'remove']);
+  expect(native.calls).toEqual(['play', 'replace', 'play', 'pause', 'play', 'pause', 'seekTo(0)', 'remove']);
   player.play('https://example.com/c.mp3');
   expect(players).toHaveLength(1); // a released player opens nothing more
 });

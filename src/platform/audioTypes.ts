@@ -6,6 +6,8 @@ export interface AudioPlayer {
   setVolume(volume: number): void;
   play(asset: AudioAsset): void;
   pause(): void;
+  /** Goes on from where `pause` left the asset it holds; nothing when it holds none. */
+  resume(): void;
   stop(): void;
   release(): void;
 }

@@ -16,6 +16,7 @@ import type {
   InterstitialAd,
   InterstitialLoadCallback,
 } from './adsTypes';
+import type { AppActivity } from './appState';
 import type { AudioAsset, AudioPlayer } from './audio';
 import type { PlatformServices, ShareOutcome } from './index';
 import { openPreferenceStore, type KeyValueBackend } from './preferences';
@@ -83,6 +84,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   pause() {
     this.record('pause');
+  }
+
+  resume() {
+    this.record('resume');
   }
 
   stop() {
@@ -275,6 +280,10 @@ export type FakePlatform = PlatformServices & {
   databaseFiles: Map<string, Uint8Array>;
   /** The bytes of the open database at the path, as written so far. */
   databaseFile(path: string): Uint8Array;
+  /** The app's activity as the fake system reports it; `setAppState` changes it and tells the watchers. */
+  appState: AppActivity;
+  appStateListeners: Set<(state: AppActivity) => void>;
+  setAppState(state: AppActivity): void;
 };
 
 /** Builds a full set of recording fakes. */
@@ -415,6 +424,27 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     announce: (message) => {
       fake.announcements.push(message);
     },
+    appState: 'active',
+    appStateListeners: new Set(),
+    setAppState: (state) => {
+      calls.push(`appState(${state})`);
+      fake.appState = state;
+      for (const listener of [...fake.appStateListeners]) listener(state);
+    },
+    watchAppState: (listener) => {
+      fake.appStateListeners.add(listener);
+      return () => fake.appStateListeners.delete(listener);
+    },
+    whenAppActive: () =>
+      fake.appState === 'active'
+        ? Promise.resolve()
+        : new Promise((resolve) => {
+            const stop = fake.watchAppState((state) => {
+              if (state !== 'active') return;
+              stop();
+              resolve();
+            });
+          }),
   };
   return fake;
 }

@@ -4,6 +4,7 @@
  */
 import { adsPlatform } from './ads';
 import { announce } from './announce';
+import { watchAppState, whenAppActive, type AppActivity } from './appState';
 import type { AdsPlatform } from './adsTypes';
 import { configureAudioSession, createAudioPlayer, type AudioPlayer } from './audio';
 import { prepareBackgroundWorker, runInBackground } from './backgroundWorker';
@@ -53,6 +54,10 @@ export interface PlatformServices {
   debugLog: DebugLog;
   /** Has the screen reader say an outcome politely (a live region; nothing moves the focus). */
   announce(message: string): void;
+  /** Calls the listener at each change of the app's activity; returns the way to stop. */
+  watchAppState(listener: (state: AppActivity) => void): () => void;
+  /** Resolves once the app is active (on screen and taking input). */
+  whenAppActive(): Promise<void>;
 }
 
 /** The real services of the running platform. */
@@ -81,10 +86,13 @@ export const platform: PlatformServices = {
   loadFonts: loadAppFonts,
   debugLog,
   announce,
+  watchAppState,
+  whenAppActive,
 };
 
 export { FONT_FAMILY } from './fonts';
 export type { AudioAsset, AudioPlayer } from './audio';
+export type { AppActivity } from './appState';
 export type { DebugLog } from './log';
 export type { Orientation } from './orientation';
 export type { PreferenceStore } from './preferences';
