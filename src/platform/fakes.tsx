@@ -107,7 +107,11 @@ export class FakeSpeechEngine implements SpeechEngine {
   readonly spokenLanguages: string[] = [];
   private language = '';
 
-  constructor(private readonly available = true) {}
+  constructor(
+    private readonly available = true,
+    /** Made for speech the player asked for. */
+    readonly interrupts = false,
+  ) {}
 
   async isAvailable(language: string) {
     this.calls.push(`isAvailable(${language})`);
@@ -331,8 +335,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       fake.audioPlayers.push(player);
       return player;
     },
-    createSpeechEngine: () => {
-      const engine = new FakeSpeechEngine(fake.speechAvailable);
+    createSpeechEngine: (speechOptions) => {
+      const engine = new FakeSpeechEngine(fake.speechAvailable, speechOptions?.interrupts === true);
       fake.speechEngines.push(engine);
       return engine;
     },

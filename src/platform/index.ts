@@ -16,7 +16,7 @@ import { setPreferredOrientations, type Orientation } from './orientation';
 import { openPreferenceStore, type PreferenceStore } from './preferences';
 import { runsOnIOS } from './runtime';
 import { shareText, type ShareOutcome } from './share';
-import { createSpeechEngine, type SpeechEngine } from './speech';
+import { createSpeechEngine, type SpeechEngine, type SpeechEngineOptions } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
 import { parseTextAsset } from './textAssets';
@@ -32,7 +32,8 @@ export interface PlatformServices {
   /** Sets the audio session once at start-up (silent switch, background playback). */
   configureAudioSession(): Promise<void>;
   createAudioPlayer(): AudioPlayer;
-  createSpeechEngine(): SpeechEngine;
+  /** A speech engine for one screen; `interrupts` for speech the player asked for. */
+  createSpeechEngine(options?: SpeechEngineOptions): SpeechEngine;
   vibrate(): Promise<void>;
   setClipboardText(text: string): Promise<void>;
   canOpenUrl(url: string): Promise<boolean>;

@@ -1,5 +1,7 @@
 import * as Speech from 'expo-speech';
+import { Platform } from 'react-native';
 
+import { setSpokenSession } from './audio';
 import { pickChineseVoice } from './speechVoices';
 
 /** Text to speech with settings kept until the next change; each setter completes at once. */
@@ -13,8 +15,28 @@ export interface SpeechEngine {
   isAvailable(language: string): Promise<boolean>;
 }
 
+export interface SpeechEngineOptions {
+  /**
+   * A speech the player asked for (the speak button): it may interrupt other audio and is heard
+   * with the silent switch on. Speech that only accompanies play (the chain game) stays ambient.
+   */
+  interrupts?: boolean;
+}
+
+/** The speech sessions asked for and not yet ended, over every engine. */
+let spokenSessions = 0;
+
+function endSpokenSession(): void {
+  spokenSessions = Math.max(0, spokenSessions - 1);
+  if (spokenSessions === 0) setSpokenSession(false).catch(() => undefined);
+}
+
 class ExpoSpeechEngine implements SpeechEngine {
   private options: Speech.SpeechOptions = {};
+  private language = 'zh-CN';
+  private voices: Promise<Speech.Voice[]> | null = null;
+
+  constructor(private readonly interrupts: boolean) {}
 
   async setVolume(volume: number): Promise<void> {
     this.options = { ...this.options, volume };
@@ -30,13 +52,54 @@ class ExpoSpeechEngine implements SpeechEngine {
   }
 
   async setLanguage(language: string): Promise<void> {
-    this.options = { ...this.options, language };
+    this.language = language;
+  }
+
+  /** The platform's voices, asked once per engine; an empty list where they cannot be read. */
+  private listVoices(): Promise<Speech.Voice[]> {
+    this.voices ??= Speech.getAvailableVoicesAsync().then(
+      (voices) => {
+        // Android lists none before its engine has started: ask again next time.
+        if (!voices?.length) this.voices = null;
+        return voices ?? [];
+      },
+      () => {
+        this.voices = null;
+        return [];
+      },
+    );
+    return this.voices;
+  }
+
+  /**
+   * The options of one speech: the chosen Chinese voice by its identifier, and a language the
+   * native side can use. Android builds `new Locale(language)` from the whole string
+   * (expo-speech android/.../SpeechModule.kt, speakOut), and no engine has a locale whose
+   * language is "zh-cn": it is given the bare "zh", and the voice decides the rest. iOS makes
+   * `AVSpeechSynthesisVoice(language:)` from a BCP 47 tag, then the voice by identifier
+   * (ios/SpeechModule.swift, speak).
+   */
+  private async speechOptions(): Promise<Speech.SpeechOptions> {
+    const voices = await this.listVoices();
+    const voice = pickChineseVoice(
+      voices.map((v) => ({ lang: v.language, name: v.name, identifier: v.identifier })),
+      this.language,
+    );
+    const language = Platform.OS === 'android' ? this.language.split('-')[0] : this.language;
+    return { ...this.options, language, ...(voice ? { voice: voice.identifier } : {}) };
   }
 
   /** Starts saying `text`, cutting off what is still being said; a failed stop changes nothing. */
   async speak(text: string): Promise<void> {
+    const options = await this.speechOptions();
     Speech.stop().catch(() => undefined);
-    Speech.speak(text, this.options);
+    if (!this.interrupts) {
+      Speech.speak(text, options);
+      return;
+    }
+    spokenSessions += 1;
+    await setSpokenSession(true).catch(() => undefined);
+    Speech.speak(text, { ...options, onDone: endSpokenSession, onStopped: endSpokenSession, onError: endSpokenSession });
   }
 
   /**
@@ -55,6 +118,6 @@ class ExpoSpeechEngine implements SpeechEngine {
 }
 
 /** Creates a speech engine for one screen. */
-export function createSpeechEngine(): SpeechEngine {
-  return new ExpoSpeechEngine();
+export function createSpeechEngine(options: SpeechEngineOptions = {}): SpeechEngine {
+  return new ExpoSpeechEngine(options.interrupts === true);
 }

@@ -1,7 +1,7 @@
 import { pickChineseVoice } from './speechVoices';
-import type { SpeechEngine } from './speech';
+import type { SpeechEngine, SpeechEngineOptions } from './speech';
 
-export type { SpeechEngine } from './speech';
+export type { SpeechEngine, SpeechEngineOptions } from './speech';
 
 /** The browser's voices; Chromium lists them only after its "voiceschanged" event. */
 function voices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
@@ -69,7 +69,7 @@ class WebSpeechEngine implements SpeechEngine {
   }
 }
 
-/** Creates a speech engine for one screen. */
-export function createSpeechEngine(): SpeechEngine {
+/** Creates a speech engine for one screen (a browser has no audio session to switch). */
+export function createSpeechEngine(_options: SpeechEngineOptions = {}): SpeechEngine {
   return new WebSpeechEngine();
 }

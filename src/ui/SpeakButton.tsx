@@ -26,7 +26,7 @@ export function SpeakButton({ word, size = 28 }: { word: string; size?: number }
   const services = usePlatform();
   const simple = UserSettings.instance.isSimpleFont;
   const language = speechLanguage(simple);
-  const [engine] = useState<SpeechEngine>(() => services.createSpeechEngine());
+  const [engine] = useState<SpeechEngine>(() => services.createSpeechEngine({ interrupts: true }));
   const [available, setAvailable] = useState(false);
   useEffect(() => {
     let live = true;
