@@ -51,9 +51,27 @@ async function game({ sound = true, saveAnswer = true, seed = 7, four = FOUR, ke
 const rightIndex = (state: DragonState) => state._choices.indexOf(state._maskedChar);
 const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
 
-test('the speech is set up in order: volume, pitch, rate, language', async () => {
-  const { speech } = await game();
-  expect(speech.calls).toEqual(['setVolume(1)', 'setPitch(1)', 'setSpeechRate(0.5)', 'setLanguage(zh-CN)']);
+test.each([
+  ['false', 'zh-TW'],
+  ['true', 'zh-CN'],
+])('the speech is set up in order: volume, pitch, rate, the language of the script (simplified %s), then a voice is looked for', async (simpleFont, language) => {
+  await loadFixture({ simpleFont });
+  const state = new DragonState({ services: fake, redraw: jest.fn(), random: seeded(7) });
+  state.tts = fake.createSpeechEngine();
+  await state.initTts();
+  expect(fake.speechEngines.at(-1)!.calls).toEqual(['setVolume(1)', 'setPitch(1)', 'setSpeechRate(0.5)', `setLanguage(${language})`, `isAvailable(${language})`]);
+});
+
+test('without a Chinese voice a right pick is not spoken', async () => {
+  await loadFixture();
+  fake.speechAvailable = false;
+  const redraw = jest.fn();
+  const state = new DragonState({ services: fake, redraw, random: seeded(7) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  state._onSelectOne(rightIndex(state));
+  expect(state._chainWords).toHaveLength(3); // the chain moved on
+  expect(fake.speechEngines[0].spoken).toEqual([]);
 });
 
 test('the first pair: an idiom with a continuation, shown whole, then the continuation masked', async () => {

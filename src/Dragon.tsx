@@ -7,6 +7,7 @@ import { openHistoryList } from './HistoryListView';
 import type { IdiomKey } from './idiom';
 import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices, SpeechEngine } from './platform';
+import { speechLanguage } from './platform/speechVoices';
 import { AppText } from './ui/AppText';
 import { HomeIcon, MoreIcon } from './ui/icons';
 import { LabelledText } from './ui/LabelledText';
@@ -46,6 +47,8 @@ export class DragonState {
   _chainWords: string[] = [];
   _maskIndex = -1;
   tts: SpeechEngine | null = null;
+  /** Whether the platform has a Chinese voice: without one nothing is spoken. */
+  ttsAvailable = false;
   _dragStartY = 0;
   /** True when the lists could not be loaded or hold no chain to start. */
   loadFailed = false;
@@ -77,14 +80,19 @@ export class DragonState {
     this._gameInit().catch(() => this._onLoadFailed());
   }
 
-  /** Volume, pitch, rate and language of the speech, each after the one before. */
+  /**
+   * Volume, pitch, rate and language of the speech (the script's: "zh-CN" or "zh-TW"), each after
+   * the one before; then whether a Chinese voice exists, as the speak button asks.
+   */
   async initTts(): Promise<void> {
     const tts = this.tts;
     if (!tts) return;
+    const language = speechLanguage(UserSettings.instance.isSimpleFont);
     await tts.setVolume(1.0);
     await tts.setPitch(1.0);
     await tts.setSpeechRate(0.5);
-    await tts.setLanguage('zh-CN');
+    await tts.setLanguage(language);
+    this.ttsAvailable = await tts.isAvailable(language);
   }
 
   /** The continuations of a key, as the chain index lists them. */
@@ -164,7 +172,7 @@ export class DragonState {
       return;
     }
     AnswerEvents.instance.record(candidate, 'chain', 'right');
-    this.tts?.speak(candidate).catch(() => undefined);
+    if (this.ttsAvailable) this.tts?.speak(candidate).catch(() => undefined);
     if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
     const last = candidate.slice(3);
     const next = CommonIdioms.prefer(this.continuations(last));
