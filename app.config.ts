@@ -21,6 +21,13 @@ export const buildSettings = {
 
 export type BuildSettings = typeof buildSettings;
 
+/** Why the app asks to track, as the iOS prompt shows it, in English and both Chinese scripts. */
+const TRACKING_PURPOSE = {
+  en: 'Your permission lets us show ads that fit your interests; the games work the same either way.',
+  'zh-Hans': '允许后，我们会向你展示更符合你兴趣的广告；无论是否允许，游戏都一样可以玩。',
+  'zh-Hant': '允許後，我們會向你展示更符合你興趣的廣告；無論是否允許，遊戲都一樣可以玩。',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '墨韵斋',
@@ -60,15 +67,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     [
       'expo-tracking-transparency',
-      {
-        userTrackingPermission:
-          'Your permission lets us show ads that fit your interests; the games work the same either way.',
-      },
+      { userTrackingPermission: TRACKING_PURPOSE.en },
     ],
     [
       'react-native-google-mobile-ads',
       { androidAppId: buildSettings.adAppIdAndroid, iosAppId: buildSettings.adAppIdIos },
     ],
   ],
+  // The iOS purpose strings in each script (written to <lang>.lproj/InfoPlist.strings).
+  locales: {
+    'zh-Hans': { ios: { NSUserTrackingUsageDescription: TRACKING_PURPOSE['zh-Hans'] } },
+    'zh-Hant': { ios: { NSUserTrackingUsageDescription: TRACKING_PURPOSE['zh-Hant'] } },
+  },
   extra: { ...buildSettings },
 });

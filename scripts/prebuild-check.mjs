@@ -1,9 +1,9 @@
 // Checks that `expo prebuild` generates both native projects from the app config, in a
 // throw-away copy of the repo, and that the generated projects carry the app's settings.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -22,7 +22,14 @@ try {
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const plistPath = execFileSync('sh', ['-c', 'ls ios/*/Info.plist'], { cwd: work, encoding: 'utf8' }).trim();
   const plist = readFileSync(join(work, plistPath), 'utf8');
+  // The tracking prompt's purpose in each Chinese script.
+  const purpose = (lang) => {
+    const file = join(work, dirname(plistPath), 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
   const problems = [
+    [/NSUserTrackingUsageDescription = "[^"]*广告/.test(purpose('zh-Hans')), 'iOS lacks the tracking purpose in simplified script'],
+    [/NSUserTrackingUsageDescription = "[^"]*廣告/.test(purpose('zh-Hant')), 'iOS lacks the tracking purpose in traditional script'],
     [manifest.includes('com.google.android.gms.ads.APPLICATION_ID'), 'Android manifest lacks the ads app id'],
     [
       !manifest.split('\n').some((line) => line.includes('RECORD_AUDIO') && !line.includes('tools:node="remove"')),

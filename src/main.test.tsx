@@ -40,19 +40,31 @@ test('start-up on Android runs its steps in order and never asks for tracking', 
   expect(shown.root).not.toBeNull();
 });
 
-test('on iOS the root frame waits for the answer to the tracking prompt', async () => {
+test('on iOS the tracking prompt follows the consent step, once the app is active, and the first frame does not wait for it', async () => {
   const answer = gate<string>();
   const fake = createFakePlatform({ ios: true, tracking: answer });
+  const consent = gate();
+  fake.ads.start = async (afterConsent) => {
+    fake.calls.push('ads.start');
+    await consent.promise; // the consent form is up
+    fake.calls.push('consent settled');
+    await afterConsent?.();
+    fake.calls.push('ads platform started');
+  };
+  fake.appState = 'background'; // iOS shows the prompt only to an active app
   const { done, shown } = startWith(fake);
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(fake.calls).toContain('requestTrackingAuthorization');
-  expect(shown.root).toBeNull();
-  answer.resolve('denied');
   await done;
   expect(shown.root).not.toBeNull();
-  expect(shown.callsBefore.indexOf('requestTrackingAuthorization')).toBeGreaterThan(
-    shown.callsBefore.indexOf('setEnabledSystemOverlays(bottom)'),
-  );
+  consent.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fake.calls).not.toContain('requestTrackingAuthorization');
+  fake.setAppState('active');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fake.calls.slice(-2)).toEqual(['appState(active)', 'requestTrackingAuthorization']);
+  answer.resolve('denied');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(fake.calls.at(-1)).toBe('ads platform started');
+  expect(fake.calls.indexOf('consent settled')).toBeLessThan(fake.calls.indexOf('requestTrackingAuthorization'));
 });
 
 test('a preference store that cannot be opened still starts the app on the defaults', async () => {

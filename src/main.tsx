@@ -28,15 +28,23 @@ export type RunApp = (root: React.ReactElement) => void;
 
 const ignore = () => undefined;
 
-/** Start-up: settings, orientation, system bars and the tracking prompt, then the root frame. */
+/** Start-up: ads (consent, then the tracking prompt), settings, orientation and system bars, then the root frame. */
 export async function main(services: PlatformServices = platform, runApp: RunApp): Promise<void> {
   // 1. React Native needs no binding set-up before platform calls; the services go to the
   // singletons that reach the platform.
   Controller.services = services;
   BackgroundMusicPlayer.services = services;
   IdiomDBHelper.services = services;
-  // 2. The ads platform starts in the background; ads load when their screens ask.
-  services.ads.start().catch(ignore);
+  // 2. The ads platform starts in the background: the consent step first (its form where the ad
+  // network needs one), then, on iOS, the tracking prompt, which iOS shows only to an active app;
+  // ads asked for meanwhile wait for both. The answer is not used.
+  services.ads
+    .start(async () => {
+      if (!services.runsOnIOS()) return;
+      await services.whenAppActive();
+      await services.requestTrackingAuthorization();
+    })
+    .catch(ignore);
   // The audio session is set before any sound plays.
   services.configureAudioSession().catch(ignore);
   // 3. The page's language follows the script from here on.
@@ -46,8 +54,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   services.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(ignore);
   // 5. The status bar stays hidden; the navigation bar stays.
   services.setEnabledSystemOverlays(['bottom']).catch(ignore);
-  // 6. The answer is not used, but the first frame waits for it.
-  if (services.runsOnIOS()) await services.requestTrackingAuthorization().catch(ignore);
+  // 6. The tracking prompt follows the consent step (step 2): the first frame does not wait for it.
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
   await exposeForMeasurement(async () => {

@@ -10,6 +10,7 @@ import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
 import { IdiomDrawer, IdiomDrawerState, MyDrawer } from './IdiomDrawer';
+import type { ConsentHolder } from '../platform/adsTypes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -211,6 +212,19 @@ describe('the settings menu', () => {
     await menu({ simple });
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(switches);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(entries);
+  });
+
+  test('the privacy-options row is there only while the consent says it must be, and opens the form', async () => {
+    await menu({ simple: true });
+    const holder = fake.ads.consent as ConsentHolder;
+    expect(screen.queryByRole('button', { name: '隐私选项' })).toBeNull(); // consent not yet known
+    act(() => holder.set({ canRequestAds: true, personalised: true, privacyOptionsRequired: false }));
+    expect(screen.queryByRole('button', { name: '隐私选项' })).toBeNull();
+    act(() => holder.set({ canRequestAds: true, personalised: false, privacyOptionsRequired: true }));
+    fireEvent.press(screen.getByRole('button', { name: '隐私选项' }));
+    expect(fake.calls).toContain('ads.showPrivacyOptions');
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(-2)).toEqual(['隐私选项', '首页']);
   });
 
   test('each switch sets and stores its setting; the music switch starts or pauses the music', async () => {

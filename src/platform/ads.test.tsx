@@ -17,6 +17,8 @@ function emitAdEvent(format: string, adUnitId: string, requestId: number, type: 
 const native = NativeModules.RNGoogleMobileAdsInterstitialModule as Record<string, jest.Mock>;
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
+// Ads are asked for only once the consent step has settled (outside the consent regions here).
+beforeAll(() => adsPlatform.start());
 beforeEach(() => jest.clearAllMocks());
 
 /** Starts a full-screen load; returns its outcome and its request id at the native side. */

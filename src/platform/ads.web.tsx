@@ -1,9 +1,10 @@
-import type {
-  AdRequest,
-  AdsPlatform,
-  BannerAd,
-  BannerAdOptions,
-  InterstitialLoadCallback,
+import {
+  ConsentHolder,
+  type AdRequest,
+  type AdsPlatform,
+  type BannerAd,
+  type BannerAdOptions,
+  type InterstitialLoadCallback,
 } from './adsTypes';
 
 export * from './adsTypes';
@@ -40,8 +41,17 @@ function AdView(_props: { ad: BannerAd }) {
   return null;
 }
 
+/** A browser asks for no consent: it requests no ads. */
+const consent = new ConsentHolder();
+consent.set({ canRequestAds: false, personalised: false, privacyOptionsRequired: false });
+
 export const adsPlatform: AdsPlatform = {
-  start: async () => undefined,
+  servesAds: false,
+  start: async (afterConsent) => {
+    await afterConsent?.();
+  },
+  consent,
+  showPrivacyOptions: async () => undefined,
   createBannerAd: (options) => new BrowserBannerAd(options),
   loadInterstitialAd: (_unitId: string, _request: AdRequest, callback: InterstitialLoadCallback) => {
     setTimeout(() => callback.onAdFailedToLoad({ message: NO_ADS_MESSAGE }), 0);

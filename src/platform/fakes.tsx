@@ -6,15 +6,16 @@ import { View } from 'react-native';
 import initSqlJs from 'sql.js';
 
 import { backgroundJobs, type BackgroundJobName, type BackgroundJobResult } from '../backgroundJobs';
-import type {
-  AdError,
-  AdRequest,
-  AdSize,
-  BannerAd,
-  BannerAdOptions,
-  FullScreenContentCallback,
-  InterstitialAd,
-  InterstitialLoadCallback,
+import {
+  ConsentHolder,
+  type AdError,
+  type AdRequest,
+  type AdSize,
+  type BannerAd,
+  type BannerAdOptions,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialLoadCallback,
 } from './adsTypes';
 import type { AppActivity } from './appState';
 import type { AudioAsset, AudioPlayer } from './audio';
@@ -377,8 +378,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return options.tracking ? options.tracking.promise : 'authorized';
     },
     ads: {
-      start: async () => {
+      servesAds: true,
+      start: async (afterConsent) => {
         calls.push('ads.start');
+        await afterConsent?.();
+      },
+      consent: new ConsentHolder(),
+      showPrivacyOptions: async () => {
+        calls.push('ads.showPrivacyOptions');
       },
       createBannerAd: (adOptions) => {
         calls.push(`ads.createBannerAd(${adOptions.unitId})`);

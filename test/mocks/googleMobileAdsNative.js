@@ -5,8 +5,8 @@
 const RESOLVING = new Set(['initialize', 'interstitialShow', 'appOpenShow', 'rewardedShow', 'rewardedInterstitialShow']);
 
 /** A native module whose methods are created, as recording jest.fn's, on first use. */
-function nativeModule(constants = {}) {
-  const methods = { getConstants: jest.fn(() => constants) };
+function nativeModule(constants = {}, defined = {}) {
+  const methods = { getConstants: jest.fn(() => constants), ...defined };
   return new Proxy(methods, {
     get: (target, name) => {
       if (typeof name !== 'string') return undefined;
@@ -16,10 +16,30 @@ function nativeModule(constants = {}) {
   });
 }
 
+/** The consent information the native side gives outside the regions that need consent. */
+const NOT_REQUIRED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
+function consentMethods() {
+  return {
+    requestInfoUpdate: jest.fn(async () => NOT_REQUIRED),
+    loadAndShowConsentFormIfRequired: jest.fn(async () => NOT_REQUIRED),
+    showPrivacyOptionsForm: jest.fn(async () => NOT_REQUIRED),
+    getConsentInfo: jest.fn(async () => NOT_REQUIRED),
+    getGdprApplies: jest.fn(async () => false),
+    getTCString: jest.fn(async () => null),
+  };
+}
+
 const modules = {
   RNAppModule: nativeModule(),
   RNGoogleMobileAdsModule: nativeModule({ sdkVersion: '0.0.0' }),
-  RNGoogleMobileAdsConsentModule: nativeModule(),
+  // A user outside the consent regions, unless a test says otherwise: no form, ads may be asked.
+  RNGoogleMobileAdsConsentModule: nativeModule({}, consentMethods()),
   RNGoogleMobileAdsNativeModule: nativeModule(),
   RNGoogleMobileAdsPoolModule: nativeModule(),
   RNGoogleMobileAdsAppOpenModule: nativeModule(),
@@ -28,4 +48,4 @@ const modules = {
   RNGoogleMobileAdsRewardedInterstitialModule: nativeModule(),
 };
 
-module.exports = { modules };
+module.exports = { modules, NOT_REQUIRED };

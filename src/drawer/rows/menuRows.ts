@@ -1,6 +1,7 @@
 import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
 import { ClearHistoryRow, FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
 import { MenuDivider, type MenuRow } from './MenuRow';
+import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 import { CommonIdiomsRow, MusicRow, SaveAnswerRow, SoundRow } from './switchRows';
 
 /**
@@ -19,5 +20,6 @@ export const MENU_ROWS: readonly MenuRow[] = [
   ClearHistoryRow,
   ShareRow,
   FeedbackRow,
+  PrivacyOptionsRow,
   HomeRow,
 ];
