@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackToExitGuard } from './backToExit';
 import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { loadScreens, openHistoryList } from './lazyScreens';
 import { AppNavigator } from './navigation';
@@ -121,6 +122,7 @@ function RootFrame() {
         child={
           <View style={styles.page}>
             <SafeAreaView style={styles.column} edges={['top', 'bottom', 'left', 'right']}>
+              <BackToExitGuard />
               <View style={styles.home}>
                 <TopPage />
               </View>

@@ -9,7 +9,7 @@ import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
-import { IdiomDrawer, IdiomDrawerState, MyDrawer } from './IdiomDrawer';
+import { ANDROID_BACK_EDGE, IdiomDrawer, IdiomDrawerState, MyDrawer } from './IdiomDrawer';
 import type { ConsentHolder } from '../platform/adsTypes';
 
 beforeEach(() => jest.useFakeTimers());
@@ -68,6 +68,19 @@ describe('drags', () => {
     expect(state.value).toBeCloseTo(moves ? 0.2 : 0, 5);
   });
 
+  // On Android the left edge's first 40 points are the system's back gesture.
+  test.each([
+    [39, false],
+    [40, true],
+    [99, true],
+    [100, false],
+  ])('on Android, on the closed drawer from x %d move it: %s', (x, moves) => {
+    const state = new IdiomDrawerState({ redraw: jest.fn(), width: () => 390, backEdge: ANDROID_BACK_EDGE });
+    state._onDragStart(x);
+    state._onDragUpdate(45);
+    expect(state.value).toBeCloseTo(moves ? 0.2 : 0, 5);
+  });
+
   test.each([
     [210, true],
     [209, false],
@@ -119,10 +132,20 @@ describe('drags', () => {
   });
 });
 
-test('the back action closes an open drawer and is used up; otherwise it goes on', async () => {
+test('the back action closes an open drawer and is used up; on a closed one it goes on', async () => {
   const closed = drawer();
   expect(closed.state.onBack()).toBe(false);
   const { state } = await openedDrawer();
+  expect(state.onBack()).toBe(true);
+  advance(250);
+  expect(state.closedAtRest).toBe(true);
+});
+
+test('the back action while the drawer is still opening closes it', () => {
+  const { state } = drawer();
+  void state.open();
+  advance(100);
+  expect(state.isMoving).toBe(true);
   expect(state.onBack()).toBe(true);
   advance(250);
   expect(state.closedAtRest).toBe(true);

@@ -17,6 +17,12 @@ export const OPEN_ZONE = 60;
 export const CLOSE_ZONE = SLIDE - 16;
 export const FLING_SPEED = 365;
 export const SETTLE_POINT = 0.5;
+/**
+ * On Android a swipe in from the left edge is the system's back gesture (18 to about 40 points
+ * wide, by the user's sensitivity setting): the drawer's open zone starts past it, so the two
+ * never race for one swipe. Other platforms have no such gesture at the home page.
+ */
+export const ANDROID_BACK_EDGE = 40;
 
 export interface DrawerDeps {
   /** Called when the drawer's rest state changes (open at rest or not), to redraw. */
@@ -26,6 +32,8 @@ export interface DrawerDeps {
   now?: () => number;
   /** Runs a motion in the view (on the native driver on phones); tests leave it out. */
   play?: (motion: Motion | null, value: number) => void;
+  /** The strip at the left edge that belongs to the system's back gesture (0 where there is none). */
+  backEdge?: number;
 }
 
 /** The sliding drawer's rules: one value from 0 (closed) to 1 (open), drags, flings, taps. */
@@ -47,12 +55,14 @@ export class IdiomDrawerState {
   private readonly width: () => number;
   private readonly now: () => number;
   private readonly play: (motion: Motion | null, value: number) => void;
+  private readonly backEdge: number;
 
-  constructor({ redraw, width, now = () => Date.now(), play = () => undefined }: DrawerDeps) {
+  constructor({ redraw, width, now = () => Date.now(), play = () => undefined, backEdge = 0 }: DrawerDeps) {
     this.redraw = redraw;
     this.width = width;
     this.now = now;
     this.play = play;
+    this.backEdge = backEdge;
   }
 
   /** The drawer's value now. */
@@ -147,9 +157,13 @@ export class IdiomDrawerState {
     this.settleWaiting();
   }
 
-  /** A drag begins at screen x: it moves the drawer only from the edge zone of a drawer at rest. */
+  /**
+   * A drag begins at screen x: it moves the drawer only from the edge zone of a drawer at rest
+   * (the 60 points past the system's back-gesture strip, where there is one).
+   */
   _onDragStart(x: number): void {
-    this._dragAllowed = (this.closedAtRest && x < OPEN_ZONE) || (this.openAtRest && x > CLOSE_ZONE);
+    const inOpenZone = x >= this.backEdge && x < this.backEdge + OPEN_ZONE;
+    this._dragAllowed = (this.closedAtRest && inOpenZone) || (this.openAtRest && x > CLOSE_ZONE);
     this._coverHeld = this.openAtRest;
   }
 
@@ -174,9 +188,12 @@ export class IdiomDrawerState {
     else void this.open();
   }
 
-  /** The system back action: closes an open drawer and is used up; otherwise it goes on. */
+  /**
+   * The system back action: closes a drawer that is open or moving (also while it is still
+   * opening) and is used up; on a closed drawer it goes on.
+   */
   onBack(): boolean {
-    if (!this.openAtRest) return false;
+    if (this.closedAtRest) return false;
     void this.close();
     return true;
   }
@@ -199,6 +216,7 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
         redraw,
         // Read at the fling, so a window resized since the drawer was made counts.
         width: () => Dimensions.get('window').width,
+        backEdge: Platform.OS === 'android' ? ANDROID_BACK_EDGE : 0,
         play: (motion, value) => {
           anim.stopAnimation();
           if (!motion) anim.setValue(value);
