@@ -197,3 +197,17 @@ test('the detail dialog is named by its idiom and closes with its own close butt
   expect(screen.queryByTestId('detail-dialog')).toBeNull();
   expect(screen.getByRole('button', { name: '一心一意' })).toBeTruthy(); // the list is back
 });
+
+test('the close button and the banner strip lie inside the safe area (clear of the cutout and the navigation bar)', async () => {
+  await setUp({});
+  await openList();
+  const safeArea = screen.getByTestId('history-safe-area');
+  const edges = safeArea.props.edges;
+  const within = (node: { parent: unknown } | null) => {
+    for (let n = node as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null) if (n === safeArea) return true;
+    return false;
+  };
+  expect(edges).toMatchObject({ top: 'additive', bottom: 'additive', left: 'additive', right: 'additive' });
+  expect(within(screen.getByRole('button', { name: '關閉' }))).toBe(true);
+  expect(within(screen.getByTestId('banner-strip'))).toBe(true);
+});

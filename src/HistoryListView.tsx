@@ -10,6 +10,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
@@ -176,8 +177,10 @@ export function HistoryListView() {
 
   return (
     <>
-    {/* Behind an open dialog, the list is out of the screen reader's way. */}
-    <View style={styles.page} testID="history-list" {...coveredProps(detail !== null)}>
+    {/* Behind an open dialog, the list is out of the screen reader's way. The page keeps clear
+        of the cutout, the status bar and the navigation bar, as every screen does. */}
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="history-safe-area">
+    <View style={styles.inset} testID="history-list" {...coveredProps(detail !== null)}>
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
@@ -212,6 +215,7 @@ export function HistoryListView() {
         <BannerAds />
       </View>
     </View>
+    </SafeAreaView>
 
       {detail === 'loading' ? (
         <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
@@ -310,6 +314,7 @@ function _content(detail: IdiomDetail, simple: boolean) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
+  inset: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 45, fontWeight: '400', color: 'rgba(255,255,255,0.7)' },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 80, paddingHorizontal: 12 },
