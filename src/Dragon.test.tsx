@@ -2,6 +2,7 @@ import { DragonState } from './Dragon';
 import { _idiomList, cellLook, LayerPainter } from './DragonBoard';
 import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -35,6 +36,8 @@ async function loadFixture(stored: Record<string, string> = {}, four: string[] =
       'assets/data/idiom1_t.json': JSON.stringify(keys),
     },
   });
+  // Answers of the test before go to its own database.
+  await AnswerRecorder.instance.flush();
   Controller.services = fake;
   IdiomDBHelper.services = fake;
 }
@@ -49,7 +52,10 @@ async function game({ sound = true, saveAnswer = true, seed = 7, four = FOUR, ke
 }
 
 const rightIndex = (state: DragonState) => state._choices.indexOf(state._maskedChar);
-const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+const logged = async () => {
+  await AnswerRecorder.instance.flush();
+  return (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+};
 
 test.each([
   ['false', 'zh-TW'],

@@ -15,10 +15,9 @@ import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
-import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
@@ -57,6 +56,8 @@ export class DragonState {
   private readonly redraw: () => void;
   private readonly close: () => void;
   private closed = false;
+  /** Whether the current idiom had a wrong pick (a right pick then is a retry). */
+  private missedNow = false;
   // Built once per load: the same answers as scanning the lists from their first entry.
   private dictionary = new Set<string>();
   private firstKeys = new Map<string, IdiomKey>();
@@ -149,6 +150,7 @@ export class DragonState {
   /** Makes `word` the current idiom: one character hidden, the choices drawn from a decoy. */
   _makeMaskWord(word: string): void {
     this._currentWord = word;
+    this.missedNow = false;
     const chars = word.split('');
     this._maskIndex = this.pick(chars.length);
     this._maskedChar = chars[this._maskIndex];
@@ -168,12 +170,12 @@ export class DragonState {
     if (!this.dictionary.has(candidate)) {
       this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
-      AnswerEvents.instance.record(this._currentWord, 'chain', 'wrong');
+      AnswerRecorder.instance.report({ game: 'chain', outcome: 'wrong', word: this._currentWord });
+      this.missedNow = true;
       return;
     }
-    AnswerEvents.instance.record(candidate, 'chain', 'right');
+    AnswerRecorder.instance.report({ game: 'chain', outcome: 'right', word: candidate, retry: this.missedNow });
     if (this.ttsAvailable) this.tts?.speak(candidate).catch(() => undefined);
-    if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
     const last = candidate.slice(3);
     const next = CommonIdioms.prefer(this.continuations(last));
     let following = next ? next[this.pick(next.length)] : '';

@@ -14,7 +14,7 @@ import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder, idiomOfTiles } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
@@ -64,6 +64,10 @@ export class _IdiomGameState {
   static _particles: string[] = [];
   /** The characters of the current attempt; an attempt outlives the screen. */
   static _particlesPool: string[] = [];
+  /** The four idioms the board's characters come from. */
+  static _boardIdioms: string[] = [];
+  /** The idiom the last completed attempt missed ('' when it was right or missed none). */
+  static _lastMissed = '';
 
   _interstitialAd: InterstitialAd | null = null;
   readonly _random: () => number;
@@ -131,6 +135,7 @@ export class _IdiomGameState {
       [words[i], words[j]] = [words[j], words[i]];
     }
     _IdiomGameState._particles = words;
+    _IdiomGameState._boardIdioms = picks;
     this.allSolved = false;
     this.redraw();
   }
@@ -169,10 +174,15 @@ export class _IdiomGameState {
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
       this.services.announce(spoken.attemptFailed(this._hitText));
-      this._audioPlayer.play(INCORRECT);
+      if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
+      const missed = idiomOfTiles(pool, _IdiomGameState._boardIdioms);
+      AnswerRecorder.instance.report({ game: 'puzzle', outcome: 'wrong', word: missed });
+      _IdiomGameState._lastMissed = missed;
       pool.length = 0;
     } else if (feedback === IdiomFeedback.FINISH) {
-      AnswerEvents.instance.record(this._hitText, 'puzzle', 'right');
+      const retry = this._hitText === _IdiomGameState._lastMissed;
+      _IdiomGameState._lastMissed = '';
+      AnswerRecorder.instance.report({ game: 'puzzle', outcome: 'right', word: this._hitText, retry });
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
       // Stored at once, so a reload or a killed app keeps it.

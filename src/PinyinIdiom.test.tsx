@@ -1,6 +1,7 @@
 import { _PinyinIdiomState, scramble } from './PinyinIdiom';
 import { createFakePlatform, gate, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -63,7 +64,10 @@ async function quiz({
   return { state, redraw, history, close, player: fake.audioPlayers[0] };
 }
 
-const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+const logged = async () => {
+  await AnswerRecorder.instance.flush();
+  return (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+};
 const tap = (state: _PinyinIdiomState, ...texts: string[]) => texts.forEach((t) => state.onTileTap(t));
 
 beforeEach(() => jest.useFakeTimers());
@@ -81,11 +85,12 @@ test('the countdown starts at once; the first question waits for the list', asyn
   state.dispose();
 });
 
+// The answer-log switch decides the log like every other record (off: nothing is logged).
 test.each([
-  [true, '一心一意', ['一', '心', '一', '意'], 'play'],
-  [false, '一心一意', ['yī', 'xīn', 'yī', 'yì'], 'vibrate'],
-])('a right answer (pinyin shown: %s) counts, rewards, logs the idiom and moves on', async (showPinyin, idiom, answer, reward) => {
-  const { state, redraw, player } = await quiz({ showPinyin, sound: reward === 'play', saveAnswer: false });
+  [true, '一心一意', ['一', '心', '一', '意'], 'play', true],
+  [false, '一心一意', ['yī', 'xīn', 'yī', 'yì'], 'vibrate', false],
+])('a right answer (pinyin shown: %s) counts, rewards, is logged only when answers are recorded, and moves on', async (showPinyin, idiom, answer, reward, saveAnswer) => {
+  const { state, redraw, player } = await quiz({ showPinyin, sound: reward === 'play', saveAnswer });
   await jest.advanceTimersByTimeAsync(5000);
   expect(state._questionText).toBe(showPinyin ? 'yī xīn yī yì' : '一心一意');
   redraw.mockClear();
@@ -97,7 +102,7 @@ test.each([
   if (reward === 'play') expect(player.calls).toEqual([expect.stringMatching(/^play\(/)]);
   else expect(fake.calls.filter((c) => c === 'vibrate')).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(0);
-  expect(await logged()).toEqual([idiom]); // logged with the answer-log setting off
+  expect(await logged()).toEqual(saveAnswer ? [idiom] : []);
   state.dispose();
 });
 

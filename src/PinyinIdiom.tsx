@@ -15,7 +15,7 @@ import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { spoken } from './util/spokenTexts';
@@ -71,6 +71,11 @@ export class _PinyinIdiomState {
   _dragStartY = 0;
   /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
   loadFailed = false;
+  /** Whether a tile was tapped during this question, and during the one before. */
+  private tappedNow = false;
+  private tappedBefore = false;
+  /** Whether this question was answered wrong already (a right answer then is a retry). */
+  private missedNow = false;
   /** The answer of the question that last timed out, while it is shown. */
   readonly _timedOut = new TimedOutAnswer();
 
@@ -169,7 +174,7 @@ export class _PinyinIdiomState {
       this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       const asked = this._playWord;
-      if (asked) AnswerEvents.instance.record(asked.w, this._game, 'timeout');
+      if (asked) this.report('timeout', asked.w);
       this._gotoNext();
       this._timedOut.show(asked);
       return;
@@ -179,6 +184,7 @@ export class _PinyinIdiomState {
 
   /** A tile tap: the piece joins the selection, which is judged once complete. */
   onTileTap(text: string): void {
+    this.tappedNow = true;
     this._selectedWords.push(text);
     this._checkAnswer();
   }
@@ -191,12 +197,12 @@ export class _PinyinIdiomState {
       this._rightCount += 1;
       this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
-      if (this._playWord) void this.controller.insertWord(this._playWord.w);
-      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'right');
+      if (this._playWord) this.report('right', this._playWord.w);
       this._gotoNext();
     } else {
       this._wrongCount += 1;
-      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'wrong');
+      if (this._playWord) this.report('wrong', this._playWord.w);
+      this.missedNow = true;
       this._selectedWords = [];
       this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
@@ -213,6 +219,17 @@ export class _PinyinIdiomState {
     this._audioPlayer.play(asset);
   }
 
+  /** Reports the judged answer to the one service that records answers. */
+  private report(outcome: 'right' | 'wrong' | 'timeout', word: string): void {
+    AnswerRecorder.instance.report({
+      game: this._game,
+      outcome,
+      word,
+      touched: this.tappedNow || this.tappedBefore,
+      retry: outcome === 'right' && this.missedNow,
+    });
+  }
+
   /** The game this quiz records its answers as. */
   private get _game() {
     return this.showPinyin ? 'pinyinQuiz' : 'idiomQuiz';
@@ -220,6 +237,9 @@ export class _PinyinIdiomState {
 
   /** A new question with a full countdown, drawn at once. */
   _gotoNext(): void {
+    this.tappedBefore = this.tappedNow;
+    this.tappedNow = false;
+    this.missedNow = false;
     this._timedOut.clear();
     this._selectedWords = [];
     this._countdown = COUNTDOWN;

@@ -18,6 +18,7 @@ import { BannerAds } from './util/ads_widgets';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -67,6 +68,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
       openHistoryList,
       _IdiomGameState: IdiomGameScreen._IdiomGameState,
       AnswerEvents,
+      AnswerRecorder,
       openReview,
     };
   });
