@@ -14,6 +14,7 @@ import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
+import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from './util/adRetry';
 import { AnswerRecorder, idiomOfTiles } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
@@ -28,8 +29,6 @@ const PICKS = 4;
 const DRAWS_PER_ROUND = 48;
 const DRAW_ROUNDS = 3;
 const AD_EVERY = 15;
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 5 * 60 * 1000;
 
 /** The score line's text style. */
 export const scoreTextStyle: TextStyle = { color: argbToCss(0xff9c27b0), fontSize: 32, fontWeight: '700', letterSpacing: 8 };
@@ -404,7 +403,8 @@ const styles = StyleSheet.create({
   },
   attemptText: { fontSize: 40, fontWeight: '700', letterSpacing: 8, color: DARK },
   scoreLine: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'baseline' },
-  banner: { alignItems: 'center' },
+  // A clear gap between the ad and the buttons, so a tap meant for a button never lands on the ad.
+  banner: { alignItems: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 10 },
   tile: { alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute' },

@@ -2,7 +2,7 @@
 // native modules are stubbed (test/mocks/googleMobileAdsNative.js), so the library's events,
 // promises and checks are what the adapter meets.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, NativeModules, StyleSheet } from 'react-native';
 
 import { BannerAds } from '../util/ads_widgets';
 import { PlatformContext } from '../ui/PlatformContext';
@@ -95,9 +95,11 @@ test('a failed load reports its error and releases the library ad', () => {
 
 describe('the banner strip on the library banner view', () => {
   const bannerView = () => screen.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never);
-  const stripStyle = () => StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+  const stripHeight = () => StyleSheet.flatten(screen.getByTestId('banner-strip').props.style).height;
+  const adBoxOpacity = () => StyleSheet.flatten(screen.getByTestId('banner-ad-box').props.style).opacity;
 
-  test('mounts the hidden native banner as soon as the ad exists, and takes room once it loads', async () => {
+  function showStrip(width: number) {
+    jest.spyOn(Dimensions, 'get').mockImplementation(() => ({ width, height: 800, scale: 2, fontScale: 1 }));
     const services = { ...createFakePlatform(), ads: adsPlatform };
     // No parent redraw ever happens, as on the home screen.
     render(
@@ -105,12 +107,29 @@ describe('the banner strip on the library banner view', () => {
         <BannerAds />
       </PlatformContext.Provider>,
     );
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('mounts the hidden native banner as soon as the ad exists, in room kept from the start, shown once it loads', async () => {
+    showStrip(390);
     await act(flush);
     const [view] = bannerView();
     expect(view).toBeTruthy();
     expect(view.props.unitId).toBe('ca-app-pub-3940256099942544/6300978111');
-    expect(stripStyle()).toMatchObject({ width: 0, height: 0 });
+    expect(view.props.sizeConfig.sizes).toEqual(['320x50']);
+    expect([stripHeight(), adBoxOpacity()]).toEqual([58, 0]);
     act(() => fireEvent(view, 'onNativeEvent', { nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } }));
-    expect(stripStyle()).toMatchObject({ padding: 4 });
+    expect([stripHeight(), adBoxOpacity()]).toEqual([58, undefined]);
+  });
+
+  // The native view turns ANCHORED_ADAPTIVE_BANNER and the width into the ad network's anchored
+  // adaptive size (android/.../ReactNativeGoogleMobileAdsCommon.java, getAdSizeForAdaptiveBanner:
+  // the given width, at most the screen's).
+  test('on a wide screen asks for the anchored adaptive banner across the screen', async () => {
+    showStrip(1024);
+    await act(flush);
+    const [view] = bannerView();
+    expect(view.props.sizeConfig).toEqual({ sizes: ['ANCHORED_ADAPTIVE_BANNER'], width: 1016, maxHeight: undefined });
+    expect(stripHeight()).toBe(98);
   });
 });

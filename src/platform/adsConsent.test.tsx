@@ -7,9 +7,13 @@
 // (android/.../ReactNativeGoogleMobileAdsCommon.java buildAdRequest;
 // ios/RNGoogleMobileAds/RNGoogleMobileAdsCommon.mm).
 import { GVL, TCModel, TCString } from '@iabtcf/core';
+import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
+import { PlatformContext } from '../ui/PlatformContext';
+import { BannerAds } from '../util/ads_widgets';
 import { adsPlatform, NO_CONSENT_MESSAGE } from './ads';
+import { createFakePlatform } from './fakes';
 
 const consentNative = NativeModules.RNGoogleMobileAdsConsentModule as Record<string, jest.Mock>;
 const adsNative = NativeModules.RNGoogleMobileAdsModule as Record<string, jest.Mock>;
@@ -134,4 +138,17 @@ test('the privacy options change the consent for the next ad requests', async ()
   expect(changes).toHaveBeenCalledTimes(1);
   loadInterstitial();
   expect(lastRequestOptions().requestNonPersonalizedAdsOnly).toBe(true);
+});
+
+test('a user who refused gets a non-personalised banner request too', async () => {
+  user({ before: REGION_REQUIRED, after: OBTAINED, gdpr: true, purposes: [] });
+  await adsPlatform.start();
+  render(
+    <PlatformContext.Provider value={{ ...createFakePlatform(), ads: adsPlatform }}>
+      <BannerAds />
+    </PlatformContext.Provider>,
+  );
+  await act(flush);
+  const [view] = screen.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never);
+  expect(JSON.parse(view.props.request)).toMatchObject({ requestNonPersonalizedAdsOnly: true });
 });
