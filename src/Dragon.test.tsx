@@ -111,17 +111,22 @@ test.each([
 test.each([
   [true, 1],
   [false, 0],
-])('a wrong pick (sound %s) plays the wrong sound or nothing, and changes nothing', async (sound, plays) => {
+])('a wrong pick (sound %s) plays the wrong sound or nothing, leaves the chain, and marks the pick wrong and the right tile right', async (sound, plays) => {
   const { state, player, redraw } = await game({ sound });
   state._choices = ['甲', '乙', '丙', '丁'];
   state._choices[state._maskIndex] = state._maskedChar;
   const fields = () =>
     JSON.stringify([state._chainWords, state._choices, state._currentWord, state._maskIndex, state._maskedChar, state._score]);
   const before = fields();
-  state._onSelectOne((state._maskIndex + 1) % 4);
+  const picked = (state._maskIndex + 1) % 4;
+  state._onSelectOne(picked);
   expect(player.calls).toHaveLength(plays);
   expect(fields()).toBe(before);
-  expect(redraw).toHaveBeenCalledTimes(1);
+  // Shown at once: one more drawing than the load's.
+  expect(redraw).toHaveBeenCalledTimes(2);
+  expect(state._pickMarks).toEqual({ wrong: picked, right: state._maskIndex });
+  state._onSelectOne(state._maskIndex);
+  expect(state._pickMarks).toBeNull();
 });
 
 test('a decoy character that forms another idiom is right: that idiom is spoken, the board gets the current one', async () => {

@@ -51,6 +51,8 @@ export class DragonState {
   _dragStartY = 0;
   /** True when the lists could not be loaded or hold no chain to start. */
   loadFailed = false;
+  /** After a wrong pick: the tile picked (marked wrong) and the right one (marked right), until the next pick. */
+  _pickMarks: { wrong: number; right: number } | null = null;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -151,6 +153,7 @@ export class DragonState {
   _makeMaskWord(word: string): void {
     this._currentWord = word;
     this.missedNow = false;
+    this._pickMarks = null;
     const chars = word.split('');
     this._maskIndex = this.pick(chars.length);
     this._maskedChar = chars[this._maskIndex];
@@ -168,6 +171,8 @@ export class DragonState {
     chars[this._maskIndex] = this._choices[index];
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
+      this._pickMarks = { wrong: index, right: this._maskIndex };
+      this.redraw();
       this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
       AnswerRecorder.instance.report({ game: 'chain', outcome: 'wrong', word: this._currentWord });
@@ -281,18 +286,28 @@ export function Dragon() {
           </Pressable>
         </View>
         <View style={styles.choices} testID="dragon-choices">
-          {state._choices.map((text, i) => (
-            <Pressable
-              key={`${i}:${text}`}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              onPress={() => state._onSelectOne(i)}
-              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <AppText style={styles.choiceText}>{text}</AppText>
-            </Pressable>
-          ))}
+          {state._choices.map((text, i) => {
+            const mark = state._pickMarks?.wrong === i ? 'wrong' : state._pickMarks?.right === i ? 'right' : null;
+            return (
+              <Pressable
+                key={`${i}:${text}`}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                onPress={() => state._onSelectOne(i)}
+                android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+                style={({ pressed }) => [styles.choice, mark && styles[mark], pressed && styles.pressed]}
+                testID={mark ? `dragon-choice-${mark}` : undefined}
+              >
+                <AppText style={styles.choiceText}>{text}</AppText>
+                {/* A mark beside the colour: a cross on the pick, a tick on the right tile. */}
+                {mark ? (
+                  <AppText style={[styles.mark, mark === 'wrong' ? styles.markWrong : styles.markRight]} importantForAccessibility="no">
+                    {mark === 'wrong' ? '✗' : '✓'}
+                  </AppText>
+                ) : null}
+              </Pressable>
+            );
+          })}
         </View>
       </View>
       <View style={styles.banner}>
@@ -320,6 +335,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   choiceText: { fontSize: 30 },
+  wrong: { borderColor: '#F44336', borderWidth: 2, backgroundColor: 'rgba(244,67,54,0.18)' },
+  right: { borderColor: '#4CAF50', borderWidth: 2, backgroundColor: 'rgba(76,175,80,0.18)' },
+  mark: { position: 'absolute', top: 0, right: 3, fontSize: 14, fontWeight: '700' },
+  markWrong: { color: '#FF8A80' },
+  markRight: { color: '#A5D6A7' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   banner: { alignItems: 'center' },
 });

@@ -133,10 +133,14 @@ describe('the game', () => {
     state.initState();
     await settle();
     const board = _IdiomGameState._particles;
-    tapAll(state, '一一一一');
+    // The four tiles tapped, by their board places: marked wrong until the next tap.
+    [...'一一一一'].forEach((c, i) => state.handleHit(c, [5, 9, 2, 14][i]));
+    expect(state._missedTiles).toEqual([5, 9, 2, 14]);
     expect(player.calls).toEqual(sound ? [expect.stringMatching(/^play\(/)] : []);
     expect(state._score).toBe(0);
     expect(_IdiomGameState._particles).toBe(board);
+    state.handleHit('一', 3);
+    expect(state._missedTiles).toEqual([]);
     state.dispose();
   });
 

@@ -106,7 +106,8 @@ test.each([
   state.dispose();
 });
 
-test('a wrong answer counts, empties the selection, keeps the question and countdown, and does not redraw', async () => {
+// A wrong answer shows at once (the counters with it), where the next tick used to show it.
+test('a wrong answer counts, empties the selection, keeps the question and countdown, and redraws at once', async () => {
   const { state, redraw, player } = await quiz();
   await jest.advanceTimersByTimeAsync(3000);
   redraw.mockClear();
@@ -116,7 +117,7 @@ test('a wrong answer counts, empties the selection, keeps the question and count
   expect(state._selectedWords).toEqual([]);
   expect(state._questionWords).toEqual(tiles);
   expect(state._countdown).toBe(27);
-  expect(redraw).not.toHaveBeenCalled();
+  expect(redraw).toHaveBeenCalledTimes(1);
   expect(player.calls).toHaveLength(1);
   state.dispose();
 });
@@ -133,13 +134,15 @@ test('one tile tapped four times completes the selection and is judged', async (
 test.each([
   [true, 1],
   [false, 0],
-])('the 31st tick times out the question (sound on: %s) without touching the counters', async (sound, plays) => {
+])('the 31st tick times out the question (sound on: %s) without touching the counters; a tap on its answer brings the next', async (sound, plays) => {
   const { state, player } = await quiz({ sound, draws: [0, 0.3, 0.9, 0] });
   await jest.advanceTimersByTimeAsync(30_000);
   expect(state._countdown).toBe(0);
   expect(state._questionText).toBe('yī xīn yī yì');
   await jest.advanceTimersByTimeAsync(1000);
   expect(state._countdown).toBe(30);
+  expect(state._timedOut.shown?.w).toBe('一心一意');
+  state._nextAfterTimeOut();
   expect(state._questionText).toBe('lóng fēi fèng wǔ');
   expect([state._rightCount, state._totalCount, state._wrongCount]).toEqual([0, 0, 0]);
   expect(player.calls).toHaveLength(plays);

@@ -161,8 +161,10 @@ const CASES: [string, () => Promise<Expected>][] = [
   [
     'quiz, time-outs with no tap at all: nothing',
     async () => {
-      await quiz(true);
-      await jest.advanceTimersByTimeAsync(62_000);
+      const state = await quiz(true);
+      await jest.advanceTimersByTimeAsync(31_000);
+      state._nextAfterTimeOut();
+      await jest.advanceTimersByTimeAsync(31_000);
       return { events: [], log: [], cards: [] };
     },
   ],
@@ -180,7 +182,10 @@ const CASES: [string, () => Promise<Expected>][] = [
     async () => {
       const state = await quiz(true);
       TAP(state, [...'龍飛鳳舞']);
-      await jest.advanceTimersByTimeAsync(62_000);
+      await jest.advanceTimersByTimeAsync(31_000);
+      state._nextAfterTimeOut(); // the tap on the timed-out answer is no answer
+      await jest.advanceTimersByTimeAsync(31_000);
+      expect(state._timedOut.shown).not.toBeNull();
       return {
         events: [
           ['龍飛鳳舞', 'pinyinQuiz', 'right'],
