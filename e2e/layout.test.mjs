@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { screenshot, startSession } from './harness.mjs';
-import { LARGEST, layoutFaults, openAppAt, SMALLEST, VIEWPORTS } from './viewports.mjs';
+import { LANDSCAPE, LARGEST, layoutFaults, openAppAt, SMALLEST, VIEWPORTS } from './viewports.mjs';
 
 let session;
 before(async () => {
@@ -101,7 +101,7 @@ for (const viewport of VIEWPORTS) {
       await reach(page);
       await page.waitForTimeout(400); // page transitions
       faults.push(...(await layoutFaults(page, skip)).map((f) => `${screen}: ${f}`));
-      if (viewport === SMALLEST || viewport === LARGEST) await screenshot(page, `${screen}-${viewport.width}x${viewport.height}`);
+      if (viewport === SMALLEST || viewport === LARGEST || LANDSCAPE.includes(viewport)) await screenshot(page, `${screen}-${viewport.width}x${viewport.height}`);
       if (screen !== 'home') await backHome(page);
     }
     assert.deepEqual(faults, []);

@@ -1,13 +1,18 @@
-// The screen sizes the app is laid out for: three phones and a tablet, in points.
+// The screen sizes the app is laid out for, in points: three phones and a tablet upright, then a
+// phone on its side and a tablet on its side (large screens turn whatever the app asks).
 export const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 430, height: 932 },
   { width: 768, height: 1024 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
 ];
 
 export const SMALLEST = VIEWPORTS[0];
-export const LARGEST = VIEWPORTS[VIEWPORTS.length - 1];
+export const LARGEST = VIEWPORTS[3];
+/** The two sizes on their side. */
+export const LANDSCAPE = VIEWPORTS.filter((v) => v.width > v.height);
 
 /** The app opened fresh at the given screen size. */
 export async function openAppAt(session, viewport, options) {

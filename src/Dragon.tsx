@@ -244,6 +244,8 @@ export function Dragon() {
     (y) => state._onVerticalDragUpdate(y),
   );
   const { width, height } = useWindowDimensions();
+  // The room above the banner strip, once laid out.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const simple = UserSettings.instance.isSimpleFont;
   const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
@@ -265,9 +267,14 @@ export function Dragon() {
       </SafeAreaView>
     );
   }
+  const board = boardLayout(area ?? { width, height: height - 60 });
   return (
     <SafeAreaView style={styles.page} testID="dragon" {...dragHandlers}>
-      <DragonBoard chainWords={state._chainWords} layers={state._score} maskIndex={state._maskIndex} width={width} />
+      <View
+        style={[styles.game, board.sideBySide && styles.sideBySide]}
+        onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
+      <DragonBoard chainWords={state._chainWords} layers={state._score} maskIndex={state._maskIndex} width={board.side} />
       <View style={styles.controls}>
         <View style={styles.topBar}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
@@ -310,6 +317,7 @@ export function Dragon() {
           })}
         </View>
       </View>
+      </View>
       <View style={styles.banner}>
         <BannerAds />
       </View>
@@ -317,12 +325,31 @@ export function Dragon() {
   );
 }
 
+/** The top bar (100) and a row of choice tiles below the board. */
+const CONTROLS_HEIGHT = 190;
+/** The board's margin round its square (10 on each side). */
+const BOARD_MARGIN = 20;
+
+/**
+ * The board's size in the room above the banner, set by the shorter side: upright, as wide as
+ * the screen while the controls still fit below it; on a screen wider than tall (a phone on its
+ * side, a tablet) the board stands left of the controls, as tall as the room.
+ */
+export function boardLayout(room: { width: number; height: number }): { side: number; sideBySide: boolean } {
+  if (room.width > room.height) {
+    return { side: Math.max(0, Math.min(room.height - BOARD_MARGIN, room.width / 2)), sideBySide: true };
+  }
+  return { side: Math.max(0, Math.min(room.width, room.height - BOARD_MARGIN - CONTROLS_HEIGHT)), sideBySide: false };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   loading: { margin: 10, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
   title: { fontSize: 60 },
-  controls: { flex: 1 },
+  game: { flex: 1, alignItems: 'center' },
+  sideBySide: { flexDirection: 'row' },
+  controls: { flex: 1, alignSelf: 'stretch' },
   topBar: { height: 100, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   score: { fontSize: 46 },
   choices: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -277,72 +277,113 @@ export function IdiomGame() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  const { width } = useWindowDimensions();
-  const cell = 0.22 * width;
+  const { width, height } = useWindowDimensions();
+  // The room the board is laid out in, once measured.
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
+  const { side, sideBySide } = puzzleLayout({ width, height }, room);
+  const cell = side / 4;
   const particles = _IdiomGameState._particles;
   const simple = UserSettings.instance.isSimpleFont;
 
+  const attempt =
+    state._hitText !== '' ? (
+      <View style={[styles.attempt, sideBySide && styles.attemptBeside]} testID="game-attempt">
+        <AppText style={styles.attemptText}>{state._hitText}</AppText>
+      </View>
+    ) : null;
+  const scoreLine = (
+    <View style={sideBySide ? styles.scoreBeside : styles.scoreLine}>
+      <AppText style={scoreTextStyle}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
+      <AppText style={scoreTextStyle} testID="game-score">
+        {state._score}
+      </AppText>
+    </View>
+  );
+  const buttons = (
+    <View style={styles.buttons}>
+      <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
+        <HomeIcon size={36} color={DARK} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={simple ? '换一批' : '換一批'} onPress={() => state.refresh()} hitSlop={8}>
+        <RefreshIcon size={36} color={DARK} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={simple ? '查看记录' : '查看記錄'}
+        onPress={() => void openHistoryList()}
+        hitSlop={8}
+      >
+        <MoreIcon size={36} color={DARK} />
+      </Pressable>
+    </View>
+  );
+
   return (
     <SafeAreaView style={styles.page} testID="idiom-game">
-      <View style={styles.play}>
-        <View style={styles.boardFrame}>
-          {particles.length > 0 ? (
-            <View style={[styles.board, { width: 0.88 * width, height: 0.88 * width }]} testID="game-board">
-              {particles.map((text, i) => (
-                <IdiomView
-                  key={`${i}:${text}`}
-                  text={text}
-                  width={cell}
-                  height={cell}
-                  onHit={(c) => state.handleHit(c, i)}
-                  missed={state._missedTiles.includes(i)}
-                />
-              ))}
-            </View>
-          ) : state.allSolved || state.loadFailed ? null : (
-            <Spinner testID="game-progress" />
-          )}
-          {state.loadFailed ? <LoadFailedNotice color={DARK} /> : null}
-          {state.allSolved ? (
-            <AppText style={styles.solved} testID="game-all-solved">
-              {Controller.controller.getAllSolvedLabel()}
-            </AppText>
-          ) : null}
-        </View>
-        {state._hitText !== '' ? (
-          <View style={[styles.attempt, state._missedTiles.length > 0 && styles.attemptMissed]} testID="game-attempt">
-            {state._missedTiles.length > 0 ? <AppText style={[styles.attemptText, styles.missMark]}>✗</AppText> : null}
-            <AppText style={[styles.attemptText, state._missedTiles.length > 0 && styles.attemptMissedText]}>{state._hitText}</AppText>
+      <View
+        style={[styles.play, sideBySide && styles.sideBySide]}
+        onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
+        <View style={sideBySide ? [styles.boardBeside, { width: side }] : StyleSheet.absoluteFill}>
+          <View style={styles.boardFrame}>
+            {particles.length > 0 ? (
+              <View style={[styles.board, { width: side, height: side }]} testID="game-board">
+                {particles.map((text, i) => (
+                  <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
+                ))}
+              </View>
+            ) : state.allSolved || state.loadFailed ? null : (
+              <Spinner testID="game-progress" />
+            )}
+            {state.loadFailed ? <LoadFailedNotice color={DARK} /> : null}
+            {state.allSolved ? (
+              <AppText style={styles.solved} testID="game-all-solved">
+                {Controller.controller.getAllSolvedLabel()}
+              </AppText>
+            ) : null}
           </View>
-        ) : null}
-        <View style={styles.scoreLine}>
-          <AppText style={scoreTextStyle}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
-          <AppText style={scoreTextStyle} testID="game-score">
-            {state._score}
-          </AppText>
         </View>
+        {sideBySide ? (
+          // Beside the board: the attempt, the score and the buttons, top to bottom.
+          <View style={styles.panel}>
+            <View style={styles.attemptRoom}>{attempt}</View>
+            {scoreLine}
+            {buttons}
+          </View>
+        ) : (
+          <>
+            {attempt}
+            {scoreLine}
+          </>
+        )}
       </View>
       <View style={styles.banner}>
         <BannerAds />
       </View>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
-          <HomeIcon size={36} color={DARK} />
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel={simple ? '换一批' : '換一批'} onPress={() => state.refresh()} hitSlop={8}>
-          <RefreshIcon size={36} color={DARK} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={simple ? '查看记录' : '查看記錄'}
-          onPress={() => void openHistoryList()}
-          hitSlop={8}
-        >
-          <MoreIcon size={36} color={DARK} />
-        </Pressable>
-      </View>
+      {sideBySide ? null : buttons}
     </SafeAreaView>
   );
+}
+
+/** The room kept above and below an upright board for the attempt box and the score line. */
+const UPRIGHT_LAYERS = 2 * 78;
+
+/**
+ * The board's side, set by the shorter side of the room: upright, 0.88 of the screen's width
+ * while the attempt box and the score line still fit above and below it; on a screen wider than
+ * tall (a phone on its side, a tablet) the board stands left of the attempt, the score and the
+ * buttons, as tall as the room and at most 0.6 of the width.
+ */
+export function puzzleLayout(
+  screen: { width: number; height: number },
+  room: { width: number; height: number } | null,
+): { side: number; sideBySide: boolean } {
+  if (screen.width > screen.height) {
+    const tall = room?.height ?? screen.height - 70;
+    return { side: Math.max(0, Math.min(tall, 0.6 * screen.width)), sideBySide: true };
+  }
+  const upright = 0.88 * screen.width;
+  return { side: room ? Math.max(0, Math.min(upright, room.height - UPRIGHT_LAYERS)) : upright, sideBySide: false };
 }
 
 /** One of the nine glow colours, each as likely. */
@@ -432,6 +473,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   attemptText: { fontSize: 40, fontWeight: '700', letterSpacing: 8, color: DARK },
+  // Side by side: the board at the left, the rest in a column beside it.
+  sideBySide: { flexDirection: 'row' },
+  boardBeside: { alignSelf: 'stretch' },
+  panel: { flex: 1, alignItems: 'stretch', justifyContent: 'space-evenly', paddingBottom: 12 },
+  attemptRoom: { minHeight: 70, alignItems: 'center', justifyContent: 'center' },
+  attemptBeside: { position: 'relative', top: 0 },
+  scoreBeside: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'baseline' },
   attemptMissed: { borderColor: '#D32F2F', borderWidth: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
   attemptMissedText: { color: '#B71C1C', textDecorationLine: 'line-through' },
   missMark: { color: '#D32F2F', letterSpacing: 0 },

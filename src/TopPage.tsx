@@ -5,6 +5,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
@@ -198,6 +199,8 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
           style={[styles.menu, { opacity: state.menuOpacity }]}
           testID="home-menu"
         >
+          {/* Where the screen is short (a phone on its side) the menu scrolls. */}
+          <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuContent} showsVerticalScrollIndicator={false}>
           {menu.map((title, index) => (
             <View key={index} style={styles.menuBox}>
               <Pressable
@@ -233,6 +236,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
               </Pressable>
             ))}
           </View>
+          </ScrollView>
         </Animated.View>
       </View>
 
@@ -271,9 +275,12 @@ const styles = StyleSheet.create({
   // frame that the web page draws before the app's code has run fits any screen.
   picture: { width: '100%', aspectRatio: 1 / BACKGROUND_ASPECT },
   logo: { position: 'absolute', top: 0, left: '50%', marginLeft: -90, width: 180, height: 180 },
-  menuLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // As wide as 70 % of the page and as tall as the page is wide.
-  menu: { width: '70%', aspectRatio: 0.7, alignItems: 'center', justifyContent: 'center' },
+  // Centred on the page, clear of the notice strip at the bottom (and as far from the top).
+  menuLayer: { ...StyleSheet.absoluteFill, top: 60, bottom: 60, alignItems: 'center', justifyContent: 'center' },
+  // 70 % of the page wide, its column centred; never taller than the room, scrolling beyond it.
+  menu: { width: '70%', maxHeight: '100%' },
+  menuScroll: { flexGrow: 0, flexShrink: 1 },
+  menuContent: { alignItems: 'center' },
   menuBox: { width: 280, maxWidth: '100%', height: 70, padding: 4 },
   menuButton: {
     flex: 1,

@@ -1,5 +1,5 @@
 import { useContext, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
@@ -85,7 +85,9 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   // Outside a drawer (a test, say) the menu counts as shown.
   const drawer = useContext(DrawerContext);
   const shown = drawer?.openAtRest ?? true;
+  // The rows scroll where the screen is short (a phone on its side).
   return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
     <View style={styles.menuColumn} testID="settings-menu">
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {MENU_ROWS.map((Row, i) => (
@@ -97,11 +99,14 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
         </AppText>
       ) : null}
     </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  menuColumn: { flex: 1, paddingTop: 40, paddingBottom: 12, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
 });
