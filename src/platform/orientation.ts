@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -25,8 +26,16 @@ function androidConstant(orientations: readonly Orientation[]): number {
   return down ? ANDROID_REVERSE_PORTRAIT : ANDROID_PORTRAIT;
 }
 
-/** Restricts the screen to the given orientations, in order of preference. */
+/**
+ * Restricts the screen to the given orientations, in order of preference, on Android. iOS takes
+ * its orientations from the app's Info.plist (portrait, from app.config.ts) and is not asked:
+ * expo-screen-orientation refuses a lock that includes upside-down portrait on an iPhone with a
+ * notch or Dynamic Island (ios/ScreenOrientationModule.swift, lockPlatformAsync, through
+ * `isSupportedByDevice` in ios/ScreenOrientationUtilities.swift), so the call only ever failed.
+ * Android 16 ignores the lock on screens 600 dp and wider; the layouts hold in landscape there.
+ */
 export async function setPreferredOrientations(orientations: readonly Orientation[]): Promise<void> {
+  if (Platform.OS === 'ios') return;
   await ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: orientations.map((o) => IOS[o]),
     screenOrientationConstantAndroid: androidConstant(orientations),
