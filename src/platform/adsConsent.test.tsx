@@ -6,7 +6,6 @@
 // non-personalised request becomes the "npa" extra of the ad request
 // (android/.../ReactNativeGoogleMobileAdsCommon.java buildAdRequest;
 // ios/RNGoogleMobileAds/RNGoogleMobileAdsCommon.mm).
-import { GVL, TCModel, TCString } from '@iabtcf/core';
 import { act, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
@@ -20,28 +19,18 @@ const adsNative = NativeModules.RNGoogleMobileAdsModule as Record<string, jest.M
 const interstitialNative = NativeModules.RNGoogleMobileAdsInterstitialModule as Record<string, jest.Mock>;
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 
-/** A TC string, as the consent form stores it, with consent to the given TCF purposes. */
-function tcString(purposes: number[]): string {
-  const names: Record<string, object> = {};
-  for (let id = 1; id <= 11; id += 1) names[id] = { id, name: `purpose ${id}`, description: '', descriptionLegal: '' };
-  const gvl = new GVL({
-    gvlSpecificationVersion: 2,
-    vendorListVersion: 1,
-    tcfPolicyVersion: 2,
-    lastUpdated: '2026-01-01T00:00:00Z',
-    purposes: names,
-    specialPurposes: {},
-    features: {},
-    specialFeatures: {},
-    vendors: {},
-    stacks: {},
-  } as never);
-  const model = new TCModel(gvl);
-  model.cmpId = 300;
-  model.cmpVersion = 1;
-  model.purposeConsents.set(purposes);
-  return TCString.encode(model);
-}
+/**
+ * TC strings as the consent form stores them (IABTCF_TCString), with consent to the TCF purposes
+ * named; made once with @iabtcf/core's TCString.encode (CMP 300, 2026-01-01) and checked by
+ * decoding.
+ */
+const TC_STRINGS: Record<string, string> = {
+  '1,2,3,4,7': 'CQdWToAQdWToAEsABAENABCAAPIAAAAAAAAAAAAAAAAA.IAAA',
+  '': 'CQdWToAQdWToAEsABAENABCAAAAAAAAAAAAAAAAAAAAA.IAAA',
+  '1,2,7': 'CQdWToAQdWToAEsABAENABCAAMIAAAAAAAAAAAAAAAAA.IAAA',
+  '1,3,4': 'CQdWToAQdWToAEsABAENABCAALAAAAAAAAAAAAAAAAAA.IAAA',
+};
+const tcString = (purposes: number[]) => TC_STRINGS[purposes.join(',')];
 
 const info = (status: string, canRequestAds: boolean, privacyOptions: string) => ({
   status,
