@@ -72,7 +72,10 @@ test('every row of the open menu is visible and usable at each screen size', asy
     assert.equal(await share(), shareAtOpen, `the share row moved at ${viewport.width} x ${viewport.height}`);
     const rows = [...(await menu.getByRole('switch').all()), ...(await menu.getByRole('button').all())];
     assert.equal(rows.length, 10);
+    // A phone on its side is too short for every row: there the menu scrolls them into view.
+    const short = viewport.height < 500;
     for (const row of rows) {
+      if (short) await row.scrollIntoViewIfNeeded();
       assert.ok(await ownsItsMiddle(row), `${await row.getAttribute('aria-label')} at ${viewport.width} x ${viewport.height}`);
     }
     // A tap on a switch changes it and leaves the drawer open.

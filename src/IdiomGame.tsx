@@ -287,8 +287,9 @@ export function IdiomGame() {
 
   const attempt =
     state._hitText !== '' ? (
-      <View style={[styles.attempt, sideBySide && styles.attemptBeside]} testID="game-attempt">
-        <AppText style={styles.attemptText}>{state._hitText}</AppText>
+      <View style={[styles.attempt, sideBySide && styles.attemptBeside, state._missedTiles.length > 0 && styles.attemptMissed]} testID="game-attempt">
+        {state._missedTiles.length > 0 ? <AppText style={[styles.attemptText, styles.missMark]}>✗</AppText> : null}
+        <AppText style={[styles.attemptText, state._missedTiles.length > 0 && styles.attemptMissedText]}>{state._hitText}</AppText>
       </View>
     ) : null;
   const scoreLine = (
@@ -329,7 +330,14 @@ export function IdiomGame() {
             {particles.length > 0 ? (
               <View style={[styles.board, { width: side, height: side }]} testID="game-board">
                 {particles.map((text, i) => (
-                  <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
+                  <IdiomView
+                    key={`${i}:${text}`}
+                    text={text}
+                    width={cell}
+                    height={cell}
+                    onHit={(c) => state.handleHit(c, i)}
+                    missed={state._missedTiles.includes(i)}
+                  />
                 ))}
               </View>
             ) : state.allSolved || state.loadFailed ? null : (
