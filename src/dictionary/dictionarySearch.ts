@@ -107,6 +107,11 @@ export class DictionarySearch {
     return this.common[i] === '1';
   }
 
+  /** The upper-case first letter of the idiom's pinyin. */
+  firstLetter(i: number): string {
+    return this.keys[i].charAt(1).toUpperCase();
+  }
+
   /** The first English meaning of the idiom at `i`, or "". */
   gloss(i: number): string {
     return this.english[i].split('; ')[0] ?? '';

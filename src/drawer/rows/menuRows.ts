@@ -1,3 +1,4 @@
+import { DictionaryMenuRow } from '../../dictionary/DictionaryMenuRow';
 import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
 import { ClearHistoryRow, FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
 import { MenuDivider, type MenuRow } from './MenuRow';
@@ -15,6 +16,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   CommonIdiomsRow,
   MenuDivider,
   ReviewMenuEntry,
+  DictionaryMenuRow,
   ViewHistoryRow,
   ClearHistoryRow,
   ShareRow,
