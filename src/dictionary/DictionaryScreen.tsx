@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Switch, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -71,7 +71,6 @@ export function DictionaryScreen() {
   const taps = useRef(0);
   const box = useRef<TextInput>(null);
   const list = useRef<FlatList<DictionaryRow>>(null);
-  const offsets = useRef<{ rows: readonly DictionaryRow[]; offsets: Float64Array } | null>(null);
 
   useEffect(() => {
     void state.start();
@@ -111,9 +110,11 @@ export function DictionaryScreen() {
   // Desktop keyboard: typing anywhere goes to the box; the arrows choose a row, Enter opens it,
   // Escape closes the detail. Caught on the way down, since the text field keeps its keys to itself.
   const open = useRef(openIdiom);
-  open.current = openIdiom;
   const close = useRef(closeDetail);
-  close.current = closeDetail;
+  useEffect(() => {
+    open.current = openIdiom;
+    close.current = closeDetail;
+  });
   const dialogOpen = detail !== null;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -150,8 +151,8 @@ export function DictionaryScreen() {
     if (state.selected >= 0) list.current?.scrollToIndex({ index: state.selected, viewPosition: 0.5, animated: false });
   }, [state.selected]);
 
-  if (offsets.current?.rows !== state.rows) offsets.current = { rows: state.rows, offsets: rowOffsets(state.rows) };
-  const layout = offsets.current.offsets;
+  const rows = state.rows;
+  const layout = useMemo(() => rowOffsets(rows), [rows]);
   const search = state.search;
 
   const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => {
