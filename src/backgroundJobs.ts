@@ -6,6 +6,7 @@
 import { dictionaryIndexSimplified, dictionaryIndexTraditional } from './dictionary/dictionaryIndex';
 import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 import { countCommonIdioms } from './idiomLevelCount';
+import { listCommonIdioms, listIdiomWords } from './idiomWords';
 
 export const backgroundJobs = {
   parseIdiom,
@@ -14,6 +15,8 @@ export const backgroundJobs = {
   parseIdiomEnglish,
   parseIdiomLevel,
   countCommonIdioms,
+  listIdiomWords,
+  listCommonIdioms,
 };
 
 /** Jobs that take the texts of several files, in the order asked for. */
