@@ -85,3 +85,31 @@ for (const viewport of [SMALLEST, LARGEST]) {
     assert.deepEqual(errors, []);
   });
 }
+
+/** The due count the menu's review row shows (its label is "復習" and the count). */
+async function menuCount(page) {
+  const label = await page.getByTestId('review-entry').getAttribute('aria-label');
+  const match = /^復習 (\d+)$/.exec(label ?? '');
+  return match ? Number(match[1]) : null;
+}
+
+test('加入復習 in the detail adds the idiom to the review: the menu\'s review count goes up, and a second try says it is there', async () => {
+  const { page, errors } = await session.openApp();
+  await openDictionary(page);
+  assert.equal(await menuCount(page), 0);
+  await page.getByTestId('dictionary-box').fill('hstz');
+  await page.getByTestId('dictionary-results').getByRole('button', { name: '畫蛇添足' }).tap();
+  const dialog = page.getByTestId('detail-dialog');
+  await dialog.getByText('還沒有在遊戲裡遇到').waitFor({ timeout: 15000 });
+  await dialog.getByRole('button', { name: '加入復習' }).tap();
+  await dialog.getByText('已加入復習').waitFor();
+  await dialog.getByText('下次複習：等待首次複習').waitFor();
+  await screenshot(page, 'dictionary-detail-added');
+  await dialog.getByRole('button', { name: '加入復習' }).tap();
+  await dialog.getByText('已在複習中').waitFor();
+  await dialog.getByRole('button', { name: '關閉' }).tap();
+  await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
+  await page.getByTestId('dictionary').waitFor({ state: 'detached' });
+  await eventually(async () => (await menuCount(page)) === 1, 'the review row does not count the added idiom');
+  assert.deepEqual(errors, []);
+});

@@ -14,6 +14,7 @@ import {
 import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
 import { IdiomDetailExtras } from './IdiomDetailExtras';
+import { IdiomRecordRows } from './IdiomRecordRows';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
@@ -304,6 +305,7 @@ function _content(detail: IdiomDetail, simple: boolean) {
         </>
       ) : null}
       <IdiomDetailExtras detail={detail} simple={simple} />
+      <IdiomRecordRows key={detail.word} word={detail.word} simple={simple} />
     </>
   );
 }
