@@ -21,6 +21,7 @@ import { loadDictionaryIndex } from './loadDictionaryIndex';
 const TEXT = {
   title: ['成语词典', '成語詞典'],
   box: ['搜索成语：汉字、拼音或英文', '搜尋成語：漢字、拼音或英文'],
+  hint: ['汉字、拼音或英文', '漢字、拼音或英文'],
   close: ['关闭', '關閉'],
   clear: ['清除', '清除'],
   commonOnly: ['只看常用成语', '只看常用成語'],
@@ -33,6 +34,9 @@ const TEXT = {
 export function openDictionary(): Promise<unknown> {
   return pushPage(() => <DictionaryScreen />);
 }
+
+// react-native-web colours the thumb of a switch that is on through a prop of its own.
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: '#D7CCC8' } as object) : {};
 
 // Fixed heights, so the list places rows without measuring them.
 const ROW_HEIGHT = 68;
@@ -153,6 +157,10 @@ export function DictionaryScreen() {
 
   const rows = state.rows;
   const layout = useMemo(() => rowOffsets(rows), [rows]);
+  // New rows start from the top.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [rows]);
   const search = state.search;
 
   const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => {
@@ -207,7 +215,7 @@ export function DictionaryScreen() {
               onChangeText={(text) => state.setQuery(text)}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              placeholder={t(TEXT.box)}
+              placeholder={t(TEXT.hint)}
               placeholderTextColor="rgba(255,255,255,0.45)"
               accessibilityLabel={t(TEXT.box)}
               aria-label={t(TEXT.box)}
@@ -239,6 +247,7 @@ export function DictionaryScreen() {
                   onValueChange={(on) => state.setCommonOnly(on)}
                   trackColor={{ true: '#8D6E63', false: '#555555' }}
                   thumbColor={state.commonOnly ? '#D7CCC8' : '#BDBDBD'}
+                  {...WEB_THUMB}
                 />
               </View>
             ) : null}

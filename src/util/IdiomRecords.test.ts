@@ -90,5 +90,10 @@ test('the history: figures of a logged word in either script, and the missed idi
   expect(history.figuresOf('画龙点睛')).toEqual({ right: 2, missed: 1, last: DAY2.getTime() });
   expect(history.figuresOf('一心一意')).toEqual({ right: 1, missed: 0, last: DAY2.getTime() });
   expect(history.missed).toEqual(['畫龍點睛']);
+  // The date is the answer log's (its last right answer), or the last answer's for an idiom never right.
+  expect(history.dateOf('一心一意')).toBe('2025-05-08');
+  expect(history.dateOf('畫龍點睛')).toBe('2025-05-06');
+  expect(history.dateOf('画龙点睛')).toBe('2025-05-08');
+  expect(history.dateOf('画蛇添足')).toBeNull();
   expect((await records().history('simplified')).missed).toEqual(['画龙点睛']);
 });

@@ -1,5 +1,5 @@
 import type { SqlDatabase } from '../platform';
-import { isWaiting, newCard, type Script } from '../review/scheduling';
+import { isWaiting, localDay, newCard, type Script } from '../review/scheduling';
 import { AnswerEvents } from './AnswerEvents';
 import type { Game } from './answerBatch';
 import { cardOf, putCard } from './cardRows';
@@ -41,6 +41,8 @@ type Counts = { outcome: string; n: number; last: number };
 /** The history's figures: of a logged word (either script), and the idioms missed, latest first. */
 export interface History {
   figuresOf(word: string): HistoryFigures | undefined;
+  /** The local date ("YYYY-MM-DD") a logged word was last answered right, else of its last answer. */
+  dateOf(word: string): string | null;
   /** Every idiom missed at least once, in the script asked for, latest answer first. */
   readonly missed: readonly string[];
 }
@@ -121,9 +123,17 @@ export class IdiomRecords {
        FROM answer_event GROUP BY key ORDER BY last DESC`,
     );
     const byKey = new Map(rows.map((row) => [row.key, { right: row.right, missed: row.missed, last: row.last }]));
+    const logged = new Map(
+      (await db.query<{ word: string; created: string }>('SELECT word, created FROM idiom')).map((row) => [row.word, row.created.slice(0, 10)]),
+    );
+    // A logged word may be in either script; the traditional form names its simplified key.
+    const figuresOf = (word: string) => byKey.get(pairs.simplifiedOf(word, 'traditional')) ?? byKey.get(word);
     return {
-      // A logged word may be in either script; the traditional form names its simplified key.
-      figuresOf: (word) => byKey.get(pairs.simplifiedOf(word, 'traditional')) ?? byKey.get(word),
+      figuresOf,
+      dateOf: (word) => {
+        const last = figuresOf(word)?.last;
+        return logged.get(word) ?? (last === undefined ? null : localDay(new Date(last)));
+      },
       missed: rows.filter((row) => row.missed > 0).map((row) => (script === 'traditional' ? pairs.traditionalOf(row.key) : row.key)),
     };
   }
