@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { INK, MenuEntry } from '../drawer/rows/MenuRow';
+import { INK, MenuEntry, type MenuRowProps } from '../drawer/rows/MenuRow';
 import { openDictionary } from '../lazyScreens';
+import { platform } from '../platform';
 import { UserSettings } from '../util/UserSetting';
+import { loadDictionaryIndex } from './loadDictionaryIndex';
 
 /** An open book. */
 function BookIcon({ size = 24, color = INK }: { size?: number; color?: string }) {
@@ -19,8 +22,16 @@ function BookIcon({ size = 24, color = INK }: { size?: number; color?: string })
   );
 }
 
-/** The settings menu's row that opens the idiom dictionary. */
-export function DictionaryMenuRow() {
-  const label = UserSettings.instance.isSimpleFont ? '成语词典' : '成語詞典';
+/**
+ * The settings menu's row that opens the idiom dictionary. Once the menu is shown, the index
+ * starts building on the background worker (the app's thread only takes in the result), so it
+ * is ready, or nearly, by the time the row is tapped.
+ */
+export function DictionaryMenuRow({ shown }: MenuRowProps) {
+  const simple = UserSettings.instance.isSimpleFont;
+  useEffect(() => {
+    if (shown) loadDictionaryIndex(platform, simple).catch(() => undefined);
+  }, [shown, simple]);
+  const label = simple ? '成语词典' : '成語詞典';
   return <MenuEntry label={label} icon={<BookIcon />} onPress={() => void openDictionary()} testID="dictionary-entry" />;
 }

@@ -15,7 +15,8 @@ import { Spinner } from '../ui/Spinner';
 import { BannerAds } from '../util/ads_widgets';
 import { Controller } from '../util/Controller';
 import { UserSettings } from '../util/UserSetting';
-import { DictionaryState, type DictionaryRow } from './DictionaryState';
+import { DictionarySearch } from './dictionarySearch';
+import { DictionaryState, letterOf, type DictionaryRow } from './DictionaryState';
 import { loadDictionaryIndex } from './loadDictionaryIndex';
 
 const TEXT = {
@@ -31,6 +32,8 @@ const TEXT = {
 } as const;
 
 /** Opens the dictionary over the current screen. */
+export { DictionarySearch };
+
 export function openDictionary(): Promise<unknown> {
   return pushPage(() => <DictionaryScreen />);
 }
@@ -45,7 +48,7 @@ const LETTER_HEIGHT = 32;
 /** The list offsets of the rows (each row's top), one more at the end for the total. */
 function rowOffsets(rows: readonly DictionaryRow[]): Float64Array {
   const offsets = new Float64Array(rows.length + 1);
-  for (let r = 0; r < rows.length; r += 1) offsets[r + 1] = offsets[r] + (rows[r].kind === 'idiom' ? ROW_HEIGHT : LETTER_HEIGHT);
+  for (let r = 0; r < rows.length; r += 1) offsets[r + 1] = offsets[r] + (rows[r] >= 0 ? ROW_HEIGHT : LETTER_HEIGHT);
   return offsets;
 }
 
@@ -96,7 +99,7 @@ export function DictionaryScreen() {
     const search = state.search;
     if (!search) return;
     const tap = ++taps.current;
-    const found = state.lookUp(search.words[i]);
+    const found = state.lookUp(search.word(i));
     if (!(found instanceof Promise)) return setDetail(found);
     setDetail('loading');
     void found.then((arrived) => {
@@ -164,30 +167,33 @@ export function DictionaryScreen() {
   const search = state.search;
 
   const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => {
-    if (item.kind === 'letter' || !search) {
+    if (item < 0 || !search) {
       return (
         <View style={styles.letterRow}>
-          <AppText style={styles.letterText} role="heading" aria-level={2}>{item.kind === 'letter' ? item.letter : ''}</AppText>
+          <AppText style={styles.letterText} role="heading" aria-level={2}>
+            {search?.letters[letterOf(item)]?.letter ?? ''}
+          </AppText>
         </View>
       );
     }
-    const word = search.words[item.i];
-    const gloss = search.gloss(item.i);
+    const word = search.word(item);
+    const gloss = search.gloss(item);
+    const pinyin = search.pinyin(item);
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={word}
-        accessibilityHint={search.pinyin[item.i]}
-        onPress={() => openIdiom(item.i)}
+        accessibilityHint={pinyin}
+        onPress={() => openIdiom(item)}
         android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
         style={({ pressed }) => [styles.row, index === state.selected && styles.chosen, pressed && styles.pressed]}
         testID={index === state.selected ? 'dictionary-chosen' : undefined}
       >
         <View style={styles.rowTop}>
           <AppText style={styles.word}>{word}</AppText>
-          {search.isCommon(item.i) ? <View style={styles.commonDot} /> : null}
+          {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
           <AppText style={styles.pinyin} numberOfLines={1}>
-            {search.pinyin[item.i]}
+            {pinyin}
           </AppText>
         </View>
         <AppText style={styles.gloss} numberOfLines={1}>
@@ -261,7 +267,7 @@ export function DictionaryScreen() {
             <FlatList
               ref={list}
               data={state.rows}
-              keyExtractor={(row) => (row.kind === 'idiom' ? String(row.i) : `letter-${row.letter}`)}
+              keyExtractor={(row) => String(row)}
               renderItem={renderItem}
               extraData={state.selected}
               getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}

@@ -2,8 +2,14 @@ import type { IdiomDetail } from '../idiom';
 import type { DictionaryIndex } from './dictionaryIndex';
 import { DictionarySearch } from './dictionarySearch';
 
-/** A row of the list: an idiom (its place in the index) or, in the listing, a letter's heading. */
-export type DictionaryRow = { kind: 'idiom'; i: number } | { kind: 'letter'; letter: string };
+/**
+ * A row of the list: an idiom (its place in the index, 0 or more) or, in the listing, the heading
+ * of the k-th letter (-1 - k). Plain numbers, so tens of thousands of rows cost little to make.
+ */
+export type DictionaryRow = number;
+
+/** The letter index of a heading row, or -1 for an idiom's row. */
+export const letterOf = (row: DictionaryRow): number => (row < 0 ? -1 - row : -1);
 
 /** What the dictionary screen works with; tests hand in fakes. */
 export interface DictionaryCollaborators {
@@ -83,7 +89,7 @@ export class DictionaryState {
     if (this.rows.length === 0) return;
     let at = this.selected;
     do at += step;
-    while (at >= 0 && at < this.rows.length && this.rows[at].kind !== 'idiom');
+    while (at >= 0 && at < this.rows.length && this.rows[at] < 0);
     if (at < 0 || at >= this.rows.length) return;
     this.selected = at;
     this.c.redraw();
@@ -92,7 +98,7 @@ export class DictionaryState {
   /** The idiom the Enter key opens: the chosen row, else the first result. */
   chosenIdiom(): number | null {
     const row = this.rows[this.selected] ?? (this.query.trim() ? this.rows[0] : undefined);
-    return row?.kind === 'idiom' ? row.i : null;
+    return row !== undefined && row >= 0 ? row : null;
   }
 
   /** The label of the result count. */
@@ -131,7 +137,7 @@ export class DictionaryState {
       this.letters = listing.letters;
       this.found = listing.found;
     } else {
-      this.rows = search.search(this.query).map((i) => ({ kind: 'idiom', i }) as const);
+      this.rows = search.search(this.query);
       this.letters = [];
       this.found = this.rows.length;
     }
@@ -146,19 +152,16 @@ export class DictionaryState {
     if (listing) return listing;
     const rows: DictionaryRow[] = [];
     const letters: { letter: string; row: number }[] = [];
-    let found = 0;
-    let last = '';
-    for (let i = 0; i < search.count; i += 1) {
-      if (commonOnly && !search.isCommon(i)) continue;
-      const letter = search.firstLetter(i);
-      if (letter !== last) {
-        last = letter;
-        letters.push({ letter, row: rows.length });
-        rows.push({ kind: 'letter', letter });
-      }
-      rows.push({ kind: 'idiom', i });
-      found += 1;
+    const all = search.letters;
+    for (let k = 0; k < all.length; k += 1) {
+      const end = k + 1 < all.length ? all[k + 1].first : search.count;
+      const heading = rows.length;
+      rows.push(-1 - k);
+      for (let i = all[k].first; i < end; i += 1) if (!commonOnly || search.isCommon(i)) rows.push(i);
+      if (rows.length === heading + 1) rows.pop(); // no idiom under this letter
+      else letters.push({ letter: all[k].letter, row: heading });
     }
+    const found = rows.length - letters.length;
     listing = { rows, letters, found };
     this.listings.set(commonOnly, listing);
     return listing;

@@ -21,8 +21,11 @@ export interface DictionaryIndex {
   readonly english: string;
   /** "1" for a common idiom, "0" for the rest, one character per idiom. */
   readonly common: string;
-  /** Each idiom's place when results tie: common ones first, then the more frequent, then by pinyin. */
-  readonly rank: number[];
+  /** The idioms in the order results tie-break by: common ones first, then the more frequent, then by pinyin. */
+  readonly byRank: number[];
+  /** The first letters of the pinyin (upper case) and the first idiom of each, in listing order. */
+  readonly letters: string;
+  readonly letterStarts: number[];
   /** Pairs of characters: one of the other script, then the simplified one it folds to. */
   readonly foldPairs: string;
 }
@@ -87,57 +90,76 @@ export function dictionaryIndex(
   const levels = new Map<string, { common: boolean; f: number }>();
   for (const r of parseIdiomLevel(levelText)) levels.set(r.w, { common: r.l === 'common', f: r.f });
 
+
   // The two lists hold the same idioms record by record; a pair only counts when its pinyin and
   // length agree, so lists that drift apart fold fewer characters instead of wrong ones.
-  const folds = new Map<string, string>();
-  const foldOf: string[] = [];
+  const pairs = new Set<number>();
+  const foldOf: string[] = new Array(records.length);
   for (let i = 0; i < records.length; i += 1) {
     const s = simplified[i];
     const t = traditional[i];
     const same = s !== undefined && t !== undefined && s.p === t.p && s.w.length === t.w.length;
-    foldOf.push(same ? s.w : records[i].w);
-    if (!same) continue;
+    foldOf[i] = same ? s.w : records[i].w;
+    if (!same || s.w === t.w) continue;
     for (let k = 0; k < t.w.length; k += 1) {
-      const from = t.w[k];
-      const to = s.w[k];
-      if (from !== to && !(folds.get(from) ?? '').includes(to)) folds.set(from, (folds.get(from) ?? '') + to);
+      const from = t.w.charCodeAt(k);
+      const to = s.w.charCodeAt(k);
+      if (from !== to) pairs.add(from * 65536 + to);
     }
   }
 
-  const entries = records.map((r, i) => ({ w: r.w, p: r.p, key: pinyinKey(r.p), fold: foldOf[i] }));
-  // Listing order: by the toneless pinyin, then by the tones, then by the word.
-  const plain = (key: string) => key.replace(/[1-5]/g, '');
-  const sortKey = entries.map((e) => `${plain(e.key)}\u0001${e.key}\u0001${e.w}`);
-  const order = entries.map((_, i) => i).sort((a, b) => (sortKey[a] < sortKey[b] ? -1 : sortKey[a] > sortKey[b] ? 1 : 0));
-  const sorted = order.map((i) => entries[i]);
+  // Listing order: by the toneless pinyin, then by the tones, then by the word. Each idiom's sort
+  // text ends with its place, so one native sort of texts orders them.
+  const keys: string[] = new Array(records.length);
+  const sortTexts: string[] = new Array(records.length);
+  for (let i = 0; i < records.length; i += 1) {
+    const key = pinyinKey(records[i].p);
+    keys[i] = key;
+    sortTexts[i] = `${key.replace(/[1-5]/g, '')}\u0001${key}\u0001${records[i].w}\u0001${i}`;
+  }
+  sortTexts.sort();
+  const order = sortTexts.map((text) => Number(text.slice(text.lastIndexOf('\u0001') + 1)));
 
-  const level = sorted.map((e) => levels.get(e.w));
-  const byRank = sorted
-    .map((_, i) => i)
-    .sort((a, b) => {
-      const ca = level[a]?.common ? 1 : 0;
-      const cb = level[b]?.common ? 1 : 0;
-      if (ca !== cb) return cb - ca;
-      const fa = level[a]?.f ?? 0;
-      const fb = level[b]?.f ?? 0;
-      return fa !== fb ? fb - fa : a - b;
-    });
-  const rank = new Array<number>(sorted.length);
-  byRank.forEach((entry, place) => (rank[entry] = place));
+  // Ranking order: common first, then by frequency, then by listing place (one sort of numbers).
+  const count = order.length;
+  const rankKeys = new Float64Array(count);
+  const common: string[] = new Array(count);
+  for (let place = 0; place < count; place += 1) {
+    const level = levels.get(records[order[place]].w);
+    common[place] = level?.common ? '1' : '0';
+    const f = Math.min(Math.max(0, Math.floor(level?.f ?? 0)), 99_999);
+    rankKeys[place] = ((level?.common ? 0 : 1) * 100_000 + (99_999 - f)) * 100_000 + place;
+  }
+  rankKeys.sort();
+  const byRank: number[] = new Array(count);
+  for (let r = 0; r < count; r += 1) byRank[r] = rankKeys[r] % 100_000;
+
+  let letters = '';
+  const letterStarts: number[] = [];
+  for (let place = 0; place < count; place += 1) {
+    const letter = keys[order[place]].charAt(1).toUpperCase();
+    if (letter !== letters.charAt(letters.length - 1)) {
+      letters += letter;
+      letterStarts.push(place);
+    }
+  }
 
   let foldPairs = '';
-  folds.forEach((to, from) => {
-    for (const ch of to) foldPairs += from + ch;
+  pairs.forEach((pair) => {
+    foldPairs += String.fromCharCode(Math.floor(pair / 65536), pair % 65536);
   });
+  const column = (value: (i: number) => string) => order.map(value).join('\n');
   return {
-    count: sorted.length,
-    words: sorted.map((e) => e.w).join('\n'),
-    folded: sorted.map((e) => e.fold).join('\n'),
-    pinyin: sorted.map((e) => e.p).join('\n'),
-    keys: sorted.map((e) => e.key).join('\n'),
-    english: sorted.map((e) => (english.get(e.w) ?? '').toLowerCase().replace(/\n/g, ' ')).join('\n'),
-    common: level.map((l) => (l?.common ? '1' : '0')).join(''),
-    rank,
+    count,
+    words: column((i) => records[i].w),
+    folded: column((i) => foldOf[i]),
+    pinyin: column((i) => records[i].p),
+    keys: column((i) => keys[i]),
+    english: column((i) => (english.get(records[i].w) ?? '').toLowerCase().replace(/\n/g, ' ')),
+    common: common.join(''),
+    byRank,
+    letters,
+    letterStarts,
     foldPairs,
   };
 }

@@ -15,7 +15,7 @@ beforeAll(() => {
   traditional = new DictionarySearch(dictionaryIndexTraditional(s, t, data('idiomEnglish_t.json'), data('idiomLevel_t.json')));
 });
 
-const found = (search: DictionarySearch, query: string) => search.search(query).map((i) => search.words[i]);
+const found = (search: DictionarySearch, query: string) => search.search(query).map((i) => search.word(i));
 
 describe('dictionary search over the shipped data', () => {
   // query, a word it must find, and the word it must rank first (null: only found).
@@ -48,14 +48,20 @@ describe('dictionary search over the shipped data', () => {
     expect(found(traditional, 'hldj')[0]).toBe('畫龍點睛');
   });
 
-  test('a tone asked for narrows the matches: hua1 finds no 画 (hua4)', () => {
+  test('a tone asked for narrows the matches, and is never read as English', () => {
+    const toneless = new Set(simplified.search('hua long'));
+    for (const query of ['huà lóng', 'hua4 long2']) {
+      const toned = simplified.search(query);
+      expect(toned.length).toBeLessThan(toneless.size);
+      expect(toned.every((i) => toneless.has(i))).toBe(true);
+    }
     expect(found(simplified, 'hua1 long2 dian3 jing1')).not.toContain('画龙点睛');
     expect(found(simplified, 'hua4long')).toContain('画龙点睛');
   });
 
   test('exact, then starts with, then the rest; common idioms first within each', () => {
     const results = simplified.search('yi');
-    const startsWithYi = (i: number) => pinyinKey(simplified.pinyin[i]).replace(/[1-5]/g, '').startsWith(' yi');
+    const startsWithYi = (i: number) => pinyinKey(simplified.pinyin(i)).replace(/[1-5]/g, '').startsWith(' yi');
     const groups = results.map((i) => (startsWithYi(i) ? 1 : 2));
     // Every idiom whose pinyin starts with yi comes before one that only holds it later.
     expect(groups.indexOf(2)).toBeGreaterThan(0);

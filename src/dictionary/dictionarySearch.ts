@@ -62,59 +62,77 @@ export function pinyinPattern(query: string): string | null {
   return letters === 0 ? null : ` ${parts.join(GAP)}`;
 }
 
-/** The dictionary's index, ready to search on the app's thread. */
+/** One "\n"-joined column of the index, read value by value through its line starts (found on first use). */
+class Column {
+  private starts: Int32Array | null = null;
+
+  constructor(
+    readonly text: string,
+    private readonly count: number,
+  ) {}
+
+  /** Where each value starts in the text, and one more for the end. */
+  lineStarts(): Int32Array {
+    this.starts ??= lineStarts(this.text, this.count);
+    return this.starts;
+  }
+
+  at(i: number): string {
+    const starts = this.lineStarts();
+    return this.text.slice(starts[i], starts[i + 1] - 1);
+  }
+}
+
+/** The dictionary's index, ready to search on the app's thread; its parts are read as they are first needed. */
 export class DictionarySearch {
   readonly count: number;
-  readonly words: readonly string[];
-  readonly pinyin: readonly string[];
-  private readonly folded: readonly string[];
-  private readonly foldedColumn: string;
-  private readonly keys: readonly string[];
-  private readonly keyColumn: string;
-  private readonly english: readonly string[];
-  private readonly englishColumn: string;
-  private readonly starts: { folded: Int32Array; keys: Int32Array; english: Int32Array };
+  private readonly words: Column;
+  private readonly folded: Column;
+  private readonly pinyinColumn: Column;
+  private readonly keys: Column;
+  private readonly english: Column;
   private readonly common: string;
-  private readonly rank: readonly number[];
+  private readonly byRank: readonly number[];
+  private rankOf: Int32Array | null = null;
+  /** The first letters of the listing and the first idiom of each. */
+  readonly letters: readonly { letter: string; first: number }[];
   /** Each character's class of forms it matches in the simplified column. */
   private readonly forms = new Map<string, string>();
 
   constructor(index: DictionaryIndex) {
-    this.count = index.count;
-    this.words = index.words.split('\n');
-    this.foldedColumn = index.folded;
-    this.folded = index.folded === index.words ? this.words : index.folded.split('\n');
-    this.pinyin = index.pinyin.split('\n');
-    this.keyColumn = index.keys;
-    this.keys = index.keys.split('\n');
-    this.englishColumn = index.english;
-    this.english = index.english.split('\n');
-    this.starts = {
-      folded: lineStarts(index.folded, index.count),
-      keys: lineStarts(index.keys, index.count),
-      english: lineStarts(index.english, index.count),
-    };
+    const n = (this.count = index.count);
+    this.words = new Column(index.words, n);
+    this.folded = index.folded === index.words ? this.words : new Column(index.folded, n);
+    this.pinyinColumn = new Column(index.pinyin, n);
+    this.keys = new Column(index.keys, n);
+    this.english = new Column(index.english, n);
     this.common = index.common;
-    this.rank = index.rank;
+    this.byRank = index.byRank;
+    this.letters = index.letterStarts.map((first, k) => ({ letter: index.letters.charAt(k), first }));
     for (let i = 0; i + 1 < index.foldPairs.length; i += 2) {
       const from = index.foldPairs[i];
       this.forms.set(from, (this.forms.get(from) ?? from) + index.foldPairs[i + 1]);
     }
   }
 
-  /** Whether the idiom at `i` is a common one. */
-  isCommon(i: number): boolean {
-    return this.common[i] === '1';
+  /** The idiom at `i`, in the script in force. */
+  word(i: number): string {
+    return this.words.at(i);
   }
 
-  /** The upper-case first letter of the idiom's pinyin. */
-  firstLetter(i: number): string {
-    return this.keys[i].charAt(1).toUpperCase();
+  /** The pinyin of the idiom at `i`. */
+  pinyin(i: number): string {
+    return this.pinyinColumn.at(i);
+  }
+
+  /** Whether the idiom at `i` is a common one. */
+  isCommon(i: number): boolean {
+    return this.common.charCodeAt(i) === 49; // "1"
   }
 
   /** The first English meaning of the idiom at `i`, or "". */
   gloss(i: number): string {
-    return this.english[i].split('; ')[0] ?? '';
+    return this.english.at(i).split('; ')[0] ?? '';
   }
 
   /** The idioms that match the query, best first (an empty query matches none). */
@@ -128,9 +146,23 @@ export class DictionarySearch {
       this.searchPinyin(text, groups);
       this.searchEnglish(text, groups);
     }
-    const found = [...groups.keys()];
-    const rank = this.rank;
-    found.sort((a, b) => (groups.get(a)! - groups.get(b)!) || rank[a] - rank[b]);
+    return this.ranked(groups);
+  }
+
+  /** The found idioms by group, then by rank: one sort of numbers. */
+  private ranked(groups: Map<number, MatchGroup>): number[] {
+    if (!this.rankOf) {
+      const rankOf = new Int32Array(this.count);
+      this.byRank.forEach((i, r) => (rankOf[i] = r));
+      this.rankOf = rankOf;
+    }
+    const rankOf = this.rankOf;
+    const keys = new Float64Array(groups.size);
+    let k = 0;
+    groups.forEach((group, i) => (keys[k++] = group * 1_000_000 + rankOf[i]));
+    keys.sort();
+    const found: number[] = new Array(keys.length);
+    for (let j = 0; j < keys.length; j += 1) found[j] = this.byRank[keys[j] % 1_000_000];
     return found;
   }
 
@@ -145,8 +177,8 @@ export class DictionarySearch {
     const anywhere = new RegExp(classes.join('[^\\n]*'), 'g');
     const whole = new RegExp(`^${classes.join('')}$`);
     const start = new RegExp(`^${classes.join('')}`);
-    this.scan(this.foldedColumn, this.starts.folded, anywhere, (i) => {
-      const word = this.folded[i];
+    this.scan(this.folded, anywhere, (i) => {
+      const word = this.folded.at(i);
       groups.set(i, whole.test(word) ? 0 : start.test(word) ? 1 : 2);
     });
   }
@@ -155,20 +187,22 @@ export class DictionarySearch {
     const pattern = pinyinPattern(text.replace(/['’\s]+/g, ''));
     if (!pattern) return;
     const whole = new RegExp(`^${pattern}[a-z]*[1-5]$`);
-    this.scan(this.keyColumn, this.starts.keys, new RegExp(pattern, 'g'), (i, at) => {
-      const group: MatchGroup = at !== this.starts.keys[i] ? 2 : whole.test(this.keys[i]) ? 0 : 1;
-      groups.set(i, group);
+    const starts = this.keys.lineStarts();
+    this.scan(this.keys, new RegExp(pattern, 'g'), (i, at) => {
+      groups.set(i, at !== starts[i] ? 2 : whole.test(this.keys.at(i)) ? 0 : 1);
     });
   }
 
   private searchEnglish(text: string, groups: Map<number, MatchGroup>): void {
-    const words = text.toLowerCase().match(/[a-z0-9']+/g);
-    if (!words || words.join('').length < 2 || /\d/.test(text)) return;
+    // Tone marks or digits make it pinyin; English is plain letters.
+    if (/[^a-z\s'-]/i.test(text)) return;
+    const words = text.toLowerCase().match(/[a-z']+/g);
+    if (!words || words.join('').length < 2) return;
     const tests = words.slice(1).map((w) => new RegExp(`\\b${escape(w)}`));
     const phrase = words.join(' ');
     const opening = new RegExp(`^${escape(phrase)}\\b`);
-    this.scan(this.englishColumn, this.starts.english, new RegExp(`\\b${escape(words[0])}`, 'g'), (i) => {
-      const meaning = this.english[i];
+    this.scan(this.english, new RegExp(`\\b${escape(words[0])}`, 'g'), (i) => {
+      const meaning = this.english.at(i);
       if (!tests.every((t) => t.test(meaning))) return;
       let group: MatchGroup = 2;
       for (const sense of meaning.split('; ')) {
@@ -182,10 +216,11 @@ export class DictionarySearch {
   }
 
   /** Calls `found` once per value of the column that the pattern matches, with the first match's place. */
-  private scan(column: string, starts: Int32Array, pattern: RegExp, found: (i: number, at: number) => void): void {
+  private scan(column: Column, pattern: RegExp, found: (i: number, at: number) => void): void {
+    const starts = column.lineStarts();
     pattern.lastIndex = 0;
     let match: RegExpExecArray | null;
-    while ((match = pattern.exec(column)) !== null) {
+    while ((match = pattern.exec(column.text)) !== null) {
       const i = lineAt(starts, match.index);
       found(i, match.index);
       pattern.lastIndex = Math.max(starts[i + 1], match.index + 1);
