@@ -108,7 +108,7 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
+  menuColumn: { flex: 1, paddingTop: 24, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
 });
