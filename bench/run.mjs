@@ -7,6 +7,7 @@ import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { figures as data } from './dataLoad.mjs';
+import { figures as dictionary } from './dictionary.mjs';
 import { figures as dragon } from './dragon.mjs';
 import { figures as drawer } from './drawer.mjs';
 import { figures as history } from './history.mjs';
@@ -17,7 +18,7 @@ import { figures as review } from './review.mjs';
 import { figures as startup } from './startup.mjs';
 import { figures as transfer } from './transfer.mjs';
 
-const FIGURES = [...startup, ...transfer, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon, ...review];
+const FIGURES = [...startup, ...transfer, ...data, ...home, ...history, ...quiz, ...drawer, ...idiomGame, ...dragon, ...review, ...dictionary];
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

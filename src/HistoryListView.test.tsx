@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openHistoryList, searchAddress } from './HistoryListView';
@@ -7,6 +7,8 @@ import { createFakePlatform, gate, MemoryBackend, type FakePlatform } from './pl
 import { openPreferenceStore } from './platform/preferences';
 import { PlatformContext } from './ui/PlatformContext';
 import { appTheme } from './ui/theme';
+import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -30,7 +32,12 @@ async function setUp({ simple = false, ios = false, details = [detail('一心一
   UserSettings.instance.setSharedReference(SharedReference.instance);
   fake = createFakePlatform({
     ios,
-    assets: { [`assets/data/idiom${simple ? '' : '_t'}.json`]: JSON.stringify(details) },
+    assets: {
+      [`assets/data/idiom${simple ? '' : '_t'}.json`]: JSON.stringify(details),
+      // The history's figures pair the scripts' forms from the pinyin lists.
+      'assets/data/idiomPinyin.json': '[]',
+      'assets/data/idiomPinyin_t.json': '[]',
+    },
   });
   Controller.services = fake;
   Controller.idiomDetails = [];
@@ -203,11 +210,36 @@ test('the close button and the banner strip lie inside the safe area (clear of t
   await openList();
   const safeArea = screen.getByTestId('history-safe-area');
   const edges = safeArea.props.edges;
-  const within = (node: { parent: unknown } | null) => {
+  const inside = (node: { parent: unknown } | null) => {
     for (let n = node as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null) if (n === safeArea) return true;
     return false;
   };
   expect(edges).toMatchObject({ top: 'additive', bottom: 'additive', left: 'additive', right: 'additive' });
-  expect(within(screen.getByRole('button', { name: '關閉' }))).toBe(true);
-  expect(within(screen.getByTestId('banner-strip'))).toBe(true);
+  expect(inside(screen.getByRole('button', { name: '關閉' }))).toBe(true);
+  expect(inside(screen.getByTestId('banner-strip'))).toBe(true);
+});
+
+test('each row shows its date and right / missed counts, and the list narrows to the idioms missed', async () => {
+  await setUp();
+  UserSettings.instance.isSaveAnswer = true;
+  AnswerEvents.clock = () => new Date(2024, 0, 2, 9, 0, 0);
+  IdiomDBHelper.clock = () => new Date(2024, 0, 2, 9, 0, 0);
+  AnswerRecorder.later = () => undefined;
+  const recorder = AnswerRecorder.instance;
+  recorder.report({ game: 'chain', outcome: 'wrong', word: '龍飛鳳舞' });
+  recorder.report({ game: 'pinyinQuiz', outcome: 'right', word: '龍飛鳳舞' });
+  recorder.report({ game: 'puzzle', outcome: 'right', word: '一心一意' });
+  recorder.report({ game: 'chain', outcome: 'wrong', word: '三心二意' });
+  await recorder.flush();
+  await openList();
+  const row = await screen.findByRole('button', { name: '龍飛鳳舞' });
+  await waitFor(() => expect(within(row).getByText('2024-01-02　答對 1 · 答錯 1')).toBeTruthy());
+  expect(within(screen.getByRole('button', { name: '一心一意' })).getByText('2024-01-02　答對 1 · 答錯 0')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '三心二意' })).toBeNull(); // never answered right: not in the log
+
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: '答錯過的' })));
+  const shown = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => l !== '關閉');
+  expect(shown.sort()).toEqual(['三心二意', '龍飛鳳舞']);
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: '全部' })));
+  expect(screen.getByRole('button', { name: '一心一意' })).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -12,9 +12,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { figuresLine, HistoryFilter, noMissedLabel, useHistoryFigures } from './historyFigures';
 import { DetailLookup } from './historyLookup';
 import type { IdiomDetail, IdiomItem } from './idiom';
 import { IdiomDetailExtras } from './IdiomDetailExtras';
+import { IdiomRecordRows } from './IdiomRecordRows';
 import { pushPage, usePage } from './navigation';
 import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
@@ -161,19 +163,28 @@ export function HistoryListView() {
   }, [state]);
 
   const simple = UserSettings.instance.isSimpleFont;
-  const renderItem: ListRenderItem<IdiomItem> = ({ item }) => (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.word}
-        onPress={() => openDetail(item.word)}
-        android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
-        style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
-      >
-        <AppText style={styles.cardText}>{item.word}</AppText>
-      </Pressable>
-    </View>
-  );
+  const history = useHistoryFigures(items.state === 'done', simple);
+  const [missedOnly, setMissedOnly] = useState(false);
+  const missedItems = useMemo(() => (history ? history.missed.map((word) => ({ word })) : []), [history]);
+  const shown = missedOnly ? missedItems : items.state === 'done' ? items.items : [];
+  const renderItem: ListRenderItem<IdiomItem> = ({ item }) => {
+    const line = figuresLine(history, item.word, simple);
+    return (
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.word}
+          accessibilityHint={line ?? undefined}
+          onPress={() => openDetail(item.word)}
+          android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+          style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
+        >
+          <AppText style={styles.cardText}>{item.word}</AppText>
+          {line ? <AppText style={styles.cardLine}>{line}</AppText> : null}
+        </Pressable>
+      </View>
+    );
+  };
 
   return (
     <>
@@ -185,13 +196,14 @@ export function HistoryListView() {
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
         </View>
-      ) : items.items.length === 0 ? (
+      ) : shown.length === 0 ? (
         <View style={styles.centre}>
-          <AppText style={styles.empty}>{Controller.controller.getNoDataLabel()}</AppText>
+          <AppText style={styles.empty}>{missedOnly ? noMissedLabel(simple) : Controller.controller.getNoDataLabel()}</AppText>
         </View>
       ) : (
         <FlatList
-          data={items.items}
+          data={shown}
+          extraData={history}
           keyExtractor={(item) => item.word}
           renderItem={renderItem}
           contentContainerStyle={styles.listContent}
@@ -201,6 +213,10 @@ export function HistoryListView() {
           testID="history-items"
         />
       )}
+
+      {history && (history.missed.length > 0 || missedOnly) ? (
+        <HistoryFilter missedOnly={missedOnly} onChange={setMissedOnly} simple={simple} />
+      ) : null}
 
       <Pressable
         accessibilityRole="button"
@@ -308,6 +324,7 @@ function _content(detail: IdiomDetail, simple: boolean) {
         </>
       ) : null}
       <IdiomDetailExtras detail={detail} simple={simple} />
+      <IdiomRecordRows key={detail.word} word={detail.word} simple={simple} />
     </>
   );
 }
@@ -328,6 +345,7 @@ const styles = StyleSheet.create({
   },
   cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardText: { fontSize: 34, fontWeight: '400', textAlign: 'center' },
+  cardLine: { fontSize: 13, color: 'rgba(255,255,255,0.6)', textAlign: 'center' },
   pressed: { opacity: 0.7 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   backdrop: {

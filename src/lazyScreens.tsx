@@ -3,6 +3,7 @@
  * always were; the browser build (lazyScreens.web.tsx) loads each one when it is first opened
  * or when the page has time to spare.
  */
+import * as DictionaryScreen from './dictionary/DictionaryScreen';
 import * as DragonScreen from './Dragon';
 import * as HistoryScreen from './HistoryListView';
 import * as IdiomGameScreen from './IdiomGame';
@@ -17,7 +18,12 @@ export function openHistoryList(): Promise<string | undefined> {
   return HistoryScreen.openHistoryList();
 }
 
+/** Opens the idiom dictionary over the current screen. */
+export function openDictionary(): Promise<unknown> {
+  return DictionaryScreen.openDictionary();
+}
+
 /** The screens' modules, loaded. */
 export function loadScreens() {
-  return Promise.resolve({ DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen });
+  return Promise.resolve({ DictionaryScreen, DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen });
 }

@@ -16,6 +16,7 @@ const loadDragon = once(() => import('./Dragon'));
 const loadHistory = once(() => import('./HistoryListView'));
 const loadIdiomGame = once(() => import('./IdiomGame'));
 const loadPinyin = once(() => import('./PinyinIdiom'));
+const loadDictionary = once(() => import('./dictionary/DictionaryScreen'));
 
 const dragon = lazyScreen(() => loadDragon().then((m) => m.Dragon));
 const idiomGame = lazyScreen(() => loadIdiomGame().then((m) => m.IdiomGame));
@@ -32,14 +33,20 @@ export async function openHistoryList(): Promise<string | undefined> {
   return (await loadHistory()).openHistoryList();
 }
 
+/** Opens the idiom dictionary over the current screen. */
+export async function openDictionary(): Promise<unknown> {
+  return (await loadDictionary()).openDictionary();
+}
+
 /** The screens' modules, loaded (and each screen ready to draw at once). */
 export async function loadScreens() {
   await Promise.all([dragon.warm(), idiomGame.warm(), pinyinIdiom.warm()]);
-  const [DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen] = await Promise.all([
+  const [DictionaryScreen, DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen] = await Promise.all([
+    loadDictionary(),
     loadDragon(),
     loadHistory(),
     loadIdiomGame(),
     loadPinyin(),
   ]);
-  return { DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen };
+  return { DictionaryScreen, DragonScreen, HistoryScreen, IdiomGameScreen, PinyinScreen };
 }

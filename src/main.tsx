@@ -6,6 +6,7 @@ import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { loadScreens, openHistoryList } from './lazyScreens';
 import { AppNavigator } from './navigation';
 import { platform, type PlatformServices } from './platform';
+import { loadDictionaryIndex } from './dictionary/loadDictionaryIndex';
 import { exposeForMeasurement } from './platform/measurement';
 import { setPageLanguage } from './platform/pageLanguage';
 import { openPreferenceStore } from './platform/preferences';
@@ -60,8 +61,11 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   // The font must be there for the first frame; without it the system font stands in.
   await services.loadFonts().catch(ignore);
   await exposeForMeasurement(async () => {
-    const { IdiomGameScreen } = await loadScreens();
+    const { IdiomGameScreen, DictionaryScreen } = await loadScreens();
     return {
+      openDictionary: DictionaryScreen.openDictionary,
+      DictionarySearch: DictionaryScreen.DictionarySearch,
+      dictionaryIndex: () => loadDictionaryIndex(services, UserSettings.instance.isSimpleFont),
       Controller,
       IdiomDBHelper,
       services,

@@ -229,8 +229,8 @@ describe('the settings menu', () => {
   }
 
   test.each([
-    [true, ['启动音乐', '音效', '记录答案', '只出常用成语'], [expect.stringMatching(/^复习( \d+)?$/), '查看记录', '清空记录', '分享', '反馈', '首页']],
-    [false, ['啓動音樂', '音效', '記錄答案', '只出常用成語'], [expect.stringMatching(/^復習( \d+)?$/), '查看記錄', '清空記錄', '分享', '反饋', '首頁']],
+    [true, ['启动音乐', '音效', '记录答案', '只出常用成语'], [expect.stringMatching(/^复习( \d+)?$/), '成语词典', '查看记录', '清空记录', '分享', '反馈', '首页']],
+    [false, ['啓動音樂', '音效', '記錄答案', '只出常用成語'], [expect.stringMatching(/^復習( \d+)?$/), '成語詞典', '查看記錄', '清空記錄', '分享', '反饋', '首頁']],
   ])('labels in simplified %s', async (simple, switches, entries) => {
     await menu({ simple });
     expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual(switches);

@@ -113,7 +113,7 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  menuColumn: { flex: 1, paddingTop: 40, paddingBottom: 12, paddingHorizontal: 12, alignItems: 'stretch' },
+  menuColumn: { flex: 1, paddingTop: 24, paddingBottom: 12, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
 });

@@ -2,11 +2,14 @@ import { createWorkletRuntime, runOnRuntimeAsync, type WorkletRuntime } from 're
 
 import {
   backgroundJobs,
+  backgroundJobsOnTexts,
   type BackgroundJobName,
   type BackgroundJobResult,
+  type BackgroundTextsJobName,
+  type BackgroundTextsJobResult,
 } from '../backgroundJobs';
 
-export type { BackgroundJobName, BackgroundJobResult } from '../backgroundJobs';
+export type { BackgroundJobName, BackgroundJobResult, BackgroundTextsJobName, BackgroundTextsJobResult } from '../backgroundJobs';
 
 let runtime: WorkletRuntime | null = null;
 
@@ -23,4 +26,13 @@ export function runInBackground<K extends BackgroundJobName>(
 ): Promise<BackgroundJobResult<K>> {
   const work = backgroundJobs[job] as (text: string) => BackgroundJobResult<K>;
   return runOnRuntimeAsync(prepareBackgroundWorker(), work, text);
+}
+
+/** Runs a job on several texts in the separate JS runtime. */
+export function runOnTextsInBackground<K extends BackgroundTextsJobName>(
+  job: K,
+  texts: readonly string[],
+): Promise<BackgroundTextsJobResult<K>> {
+  const work = backgroundJobsOnTexts[job] as (...texts: string[]) => BackgroundTextsJobResult<K>;
+  return runOnRuntimeAsync(prepareBackgroundWorker(), work, ...texts);
 }

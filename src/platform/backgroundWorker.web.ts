@@ -1,8 +1,8 @@
-import type { BackgroundJobName, BackgroundJobResult } from '../backgroundJobs';
+import type { BackgroundJobName, BackgroundJobResult, BackgroundTextsJobName, BackgroundTextsJobResult } from '../backgroundJobs';
 import { ResultAssembler, type PackedMessage } from './backgroundPacking';
 import type { WorkerJob, WorkerRequest } from './backgroundWorkerEntry';
 
-export type { BackgroundJobName, BackgroundJobResult } from '../backgroundJobs';
+export type { BackgroundJobName, BackgroundJobResult, BackgroundTextsJobName, BackgroundTextsJobResult } from '../backgroundJobs';
 
 interface Pending {
   assembler: ResultAssembler;
@@ -58,6 +58,14 @@ export function runInBackground<K extends BackgroundJobName>(job: K, text: strin
 /** Runs a job on the text of a file that the worker fetches (and caches) itself. */
 export function runOnAssetInBackground<K extends BackgroundJobName>(job: K, url: string): Promise<BackgroundJobResult<K>> {
   return request({ job, url });
+}
+
+/** Runs a job on the texts of several files that the worker fetches (and caches) itself. */
+export function runOnAssetsInBackground<K extends BackgroundTextsJobName>(
+  job: K,
+  urls: readonly string[],
+): Promise<BackgroundTextsJobResult<K>> {
+  return request({ job, urls: [...urls] });
 }
 
 /**

@@ -5,7 +5,14 @@
 import { View } from 'react-native';
 import initSqlJs from 'sql.js';
 
-import { backgroundJobs, type BackgroundJobName, type BackgroundJobResult } from '../backgroundJobs';
+import {
+  backgroundJobs,
+  backgroundJobsOnTexts,
+  type BackgroundJobName,
+  type BackgroundJobResult,
+  type BackgroundTextsJobName,
+  type BackgroundTextsJobResult,
+} from '../backgroundJobs';
 import {
   ConsentHolder,
   type AdError,
@@ -420,6 +427,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       if (text === undefined) throw new Error('no such asset');
       const work = backgroundJobs[job] as (text: string) => BackgroundJobResult<K>;
       return structuredClone(work(text));
+    },
+    parseTextAssets: async <K extends BackgroundTextsJobName>(paths: readonly string[], job: K) => {
+      calls.push(`parseTextAssets(${paths.join(', ')}, ${job})`);
+      const texts = paths.map((path) => {
+        const text = fake.assets[path];
+        if (text === undefined) throw new Error('no such asset');
+        return text;
+      });
+      const work = backgroundJobsOnTexts[job] as (...texts: string[]) => BackgroundTextsJobResult<K>;
+      return structuredClone(work(...texts));
     },
     prepareBackgroundWorker: () => {
       calls.push('prepareBackgroundWorker');

@@ -19,7 +19,7 @@ import { shareText, type ShareOutcome } from './share';
 import { createSpeechEngine, type SpeechEngine, type SpeechEngineOptions } from './speech';
 import { databasesDirectory, joinPath, openDatabase, type OpenOptions, type SqlDatabase } from './sqlite';
 import { setEnabledSystemOverlays, type SystemOverlay } from './systemBars';
-import { parseTextAsset } from './textAssets';
+import { parseTextAsset, parseTextAssets } from './textAssets';
 import { requestTrackingAuthorization } from './tracking';
 import { canOpenUrl, openUrl } from './urls';
 import { disableWakeLock } from './wakeLock';
@@ -48,6 +48,8 @@ export interface PlatformServices {
   runInBackground: typeof runInBackground;
   /** Reads a bundled text asset ("assets/data/idiom.json", UTF-8, cached) and runs a job on it in the background. */
   parseTextAsset: typeof parseTextAsset;
+  /** Reads several bundled text assets and runs a job on their texts, in order, in the background. */
+  parseTextAssets: typeof parseTextAssets;
   /** Starts the background worker ahead of its first job. */
   prepareBackgroundWorker(): void;
   runsOnIOS(): boolean;
@@ -82,6 +84,7 @@ export const platform: PlatformServices = {
   ads: adsPlatform,
   runInBackground,
   parseTextAsset,
+  parseTextAssets,
   prepareBackgroundWorker,
   runsOnIOS,
   loadFonts: loadAppFonts,

@@ -199,9 +199,9 @@ export class Controller {
     return inScript(LABELS.answerTitle);
   }
 
-  /** The four game titles, in menu order; a new list at each call. */
-  static gameMenu(): string[] {
-    return GAME_MENU.map(inScript);
+  /** The four game titles, in menu order (in the script in force, or the one asked for); a new list at each call. */
+  static gameMenu(simple: boolean = UserSettings.instance.isSimpleFont): string[] {
+    return GAME_MENU.map(([simplified, traditional]) => (simple ? simplified : traditional));
   }
 
   /** The banner ad unit of the running platform. */

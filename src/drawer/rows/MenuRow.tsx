@@ -75,9 +75,9 @@ export function MenuDivider() {
 export const menuRowStyles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   label: { fontSize: 16, color: INK },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 44 },
   pressed: { opacity: 0.6 },
   dimmed: { opacity: 0.45 },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 8 },
 });
 const styles = menuRowStyles;

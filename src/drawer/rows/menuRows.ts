@@ -1,3 +1,4 @@
+import { DictionaryMenuRow } from '../../dictionary/DictionaryMenuRow';
 import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
 import { ClearHistoryRow } from './ClearHistoryRow';
 import { FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
@@ -17,6 +18,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   CommonIdiomsRow,
   MenuDivider,
   ReviewMenuEntry,
+  DictionaryMenuRow,
   ViewHistoryRow,
   ClearHistoryRow,
   ShareRow,

@@ -1,0 +1,151 @@
+// Figures of the idiom dictionary over the full data in traditional script (the larger one, and
+// the app's first script): from opening the screen to the frame with its first rows (the index
+// built on the background worker from the data files, or ready from an earlier opening or the
+// settings menu), and the longest main-thread task until then (0: none over the 50 ms long-task
+// threshold); then, for a one-character, a pinyin,
+// an initials and an English query, from the keystroke that completes it to its results in the
+// page (main-thread work: the search and React's render) and to the frame that shows them. Also
+// the index's size in memory (its texts as UTF-16, its numbers as 8 bytes each, and the JS heap
+// it and the open screen take) and the brotli size of the data files it is built from (which the
+// service worker already keeps: the index adds no bytes to the wire).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const DATA = join(import.meta.dirname, '..', 'assets', 'data');
+const FILES = ['idiomPinyin.json', 'idiomPinyin_t.json', 'idiomEnglish_t.json', 'idiomLevel_t.json'];
+const QUERIES = [
+  ['one character', '', '龍'],
+  ['pinyin', 'hua lon', 'g'],
+  ['initials', 'hld', 'j'],
+  ['English', 'snak', 'e'],
+];
+
+/** In the page: opens the dictionary; resolves when a frame with its first rows was drawn. */
+function timeFirstRows() {
+  return new Promise((resolve) => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    void window.__measure.openDictionary();
+    const check = () => {
+      if (document.querySelector('[data-testid="dictionary-results"] [role="button"]')) {
+        requestAnimationFrame(() => {
+          const elapsed = performance.now() - started;
+          setTimeout(() => {
+            observer.disconnect();
+            // Tasks that started before the first rows were drawn (the details' load starts after).
+            const before = tasks.filter((t) => t.startTime < started + elapsed).map((t) => t.duration);
+            resolve({ elapsed, longest: Math.max(0, ...before.filter((d) => d > 50)) });
+          }, 300);
+        });
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * In the page: times the next keystroke in the box. The text field's change is handled, the
+ * search run and React's render committed within the input event's task (a discrete event), so
+ * the work ends when a task queued from it runs; the results are drawn by the next frame.
+ */
+function armKeystroke() {
+  window.__keyTime = new Promise((resolve) => {
+    document.addEventListener(
+      'beforeinput',
+      () => {
+        const typed = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const work = performance.now() - typed;
+          requestAnimationFrame(() => setTimeout(() => resolve({ work, drawn: performance.now() - typed }), 0));
+        };
+        document.addEventListener('input', () => channel.port2.postMessage(null), { capture: true, once: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** In the page: the index's texts as UTF-16 and its numbers at 8 bytes, in MB. */
+async function indexBytes() {
+  const index = await window.__measure.dictionaryIndex();
+  let bytes = 0;
+  for (const value of Object.values(index)) {
+    if (typeof value === 'string') bytes += value.length * 2;
+    else if (Array.isArray(value)) bytes += value.length * 8;
+  }
+  return { bytes: bytes / 1e6, count: index.count };
+}
+
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+}
+
+async function measureDictionary({ browser, url, newPhonePage, cpuRate }) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.goto(`${url}?measure`);
+    await page.waitForFunction(() => window.__measure !== undefined);
+    // The start-up's own background loads (the idiom levels, a few seconds in) land first.
+    await page.waitForFunction(() => window.__measure.Controller.idiomLevels.size > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    const heapBefore = await heapMB(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const open = await page.evaluate(timeFirstRows);
+    // The details the results open load once the first rows are drawn; they land first.
+    await page.waitForFunction(() => window.__measure.Controller.idiomDetails.length > 0, null, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const figures = {
+      'dictionary: open to first rows drawn, index built then': open.elapsed,
+      'dictionary: longest task while opening so (0: none over 50 ms)': open.longest,
+    };
+    const box = page.getByTestId('dictionary-box');
+    for (const [kind, start, last] of QUERIES) {
+      await box.fill(start);
+      await page.waitForTimeout(200);
+      await page.evaluate(armKeystroke);
+      await box.focus();
+      await page.keyboard.insertText(last);
+      const time = await page.evaluate(() => window.__keyTime);
+      const shown = await page.getByTestId('dictionary-count').textContent();
+      if (!/^找到 /.test(shown)) throw new Error(`the ${kind} query "${start}${last}" found nothing: ${shown}`);
+      figures[`dictionary: ${kind} keystroke, work in the page`] = time.work;
+      figures[`dictionary: ${kind} keystroke, to results drawn`] = time.drawn;
+    }
+    // Opened again, the index is ready, as when the settings menu was shown before (it starts the build).
+    await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
+    await page.getByTestId('dictionary').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    const again = await page.evaluate(timeFirstRows);
+    figures['dictionary: open to first rows drawn, index ready'] = again.elapsed;
+    figures['dictionary: longest task while opening so (0: none over 50 ms) '] = again.longest;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { bytes } = await page.evaluate(indexBytes);
+    figures['dictionary: index texts and numbers (MB)'] = bytes;
+    figures['dictionary: JS heap growth, index, details and screen (MB)'] = (await heapMB(cdp)) - heapBefore;
+    figures['dictionary: data files it reads, brotli (KB)'] =
+      FILES.map((name) => brotliCompressSync(readFileSync(join(DATA, name)), { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }).length).reduce((a, b) => a + b, 0) / 1e3;
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+export const figures = [
+  {
+    name: 'dictionary',
+    unit: 'ms',
+    units: {
+      'dictionary: index texts and numbers (MB)': 'MB',
+      'dictionary: JS heap growth, index, details and screen (MB)': 'MB',
+      'dictionary: data files it reads, brotli (KB)': 'KB',
+    },
+    cpuRates: [1, 4],
+    measure: measureDictionary,
+  },
+];
