@@ -12,6 +12,8 @@ import { HomeIcon, MoreIcon } from './ui/icons';
 import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
+import { useRefocusWhenLost } from './ui/focus';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
@@ -231,10 +233,13 @@ export function Dragon() {
   const { width, height } = useWindowDimensions();
   const simple = UserSettings.instance.isSimpleFont;
   const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // A right pick brings new tiles: keyboard focus, lost with the old tile, goes to the first.
+  useRefocusWhenLost(state._chainWords.join(), CHOICES_ID);
 
   if (!state._loaded) {
     return (
       <SafeAreaView style={styles.page} testID="dragon">
+        <ScreenHeading title={state._controller.getDragonTitle()} />
         {state.loadFailed ? (
           <View style={styles.failed}>
             <LoadFailedNotice />
@@ -252,13 +257,14 @@ export function Dragon() {
   }
   return (
     <SafeAreaView style={styles.page} testID="dragon" {...dragHandlers}>
+      <ScreenHeading title={state._controller.getDragonTitle()} />
       <DragonBoard chainWords={state._chainWords} layers={state._score} maskIndex={state._maskIndex} width={width} />
       <View style={styles.controls}>
         <View style={styles.topBar}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)}>
+          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)} maxFontSizeMultiplier={1.3}>
             {state._score}
           </LabelledText>
           <Pressable
@@ -270,7 +276,7 @@ export function Dragon() {
             <MoreIcon size={36} />
           </Pressable>
         </View>
-        <View style={styles.choices} testID="dragon-choices">
+        <View style={styles.choices} nativeID={CHOICES_ID} testID="dragon-choices">
           {state._choices.map((text, i) => (
             <Pressable
               key={`${i}:${text}`}
@@ -280,7 +286,9 @@ export function Dragon() {
               android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
-              <AppText style={styles.choiceText}>{text}</AppText>
+              <AppText style={styles.choiceText} maxFontSizeMultiplier={1.5}>
+                {text}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -291,6 +299,8 @@ export function Dragon() {
     </SafeAreaView>
   );
 }
+
+const CHOICES_ID = 'dragon-choices';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

@@ -19,8 +19,10 @@ import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { pageClose } from './ui/closeButton';
 import { coveredProps, pointerOnlyProps } from './ui/covered';
+import { useEscapeKey } from './ui/escapeKey';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
+import { headingLevel, ScreenHeading } from './ui/ScreenHeading';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { buildSettings } from './util/buildSettings';
@@ -169,7 +171,9 @@ export function HistoryListView() {
         android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
         style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
       >
-        <AppText style={styles.cardText}>{item.word}</AppText>
+        <AppText style={styles.cardText} maxFontSizeMultiplier={1.5}>
+          {item.word}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -178,13 +182,16 @@ export function HistoryListView() {
     <>
     {/* Behind an open dialog, the list is out of the screen reader's way. */}
     <View style={styles.page} testID="history-list" {...coveredProps(detail !== null)}>
+      <ScreenHeading title={simple ? '查看记录' : '查看記錄'} />
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
         </View>
       ) : items.items.length === 0 ? (
         <View style={styles.centre}>
-          <AppText style={styles.empty}>{Controller.controller.getNoDataLabel()}</AppText>
+          <AppText style={styles.empty} maxFontSizeMultiplier={1.3}>
+            {Controller.controller.getNoDataLabel()}
+          </AppText>
         </View>
       ) : (
         <FlatList
@@ -239,6 +246,8 @@ export function ItemDetailDialog({
   const { width, height } = useWindowDimensions();
   // Named by its idiom; while the detail loads, by what it is doing.
   const name = detail ? detail.word : simple ? '正在载入' : '正在載入';
+  // Escape closes the dialog first (the Modal's own Escape comes at the key's release, too late).
+  useEscapeKey(true, onClose);
   return (
     // The dialog is named by its idiom; screen readers close it with its close button.
     <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={name}>
@@ -293,13 +302,17 @@ function _content(detail: IdiomDetail, simple: boolean) {
   return (
     <>
       <AppText style={styles.pinyin}>{detail.pinyin}</AppText>
-      <AppText style={styles.word}>{detail.word}</AppText>
+      <AppText style={styles.word} accessibilityRole="header" {...headingLevel(2)}>
+        {detail.word}
+      </AppText>
       <View style={styles.divider} />
       <AppText style={styles.body}>{detail.explanation}</AppText>
       {hasExample ? (
         <>
           <View style={styles.divider} />
-          <AppText style={styles.heading}>用例</AppText>
+          <AppText style={styles.heading} accessibilityRole="header" {...headingLevel(3)}>
+            用例
+          </AppText>
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
@@ -318,7 +331,8 @@ const styles = StyleSheet.create({
     marginVertical: CARD_MARGIN,
     borderRadius: 8,
     backgroundColor: '#1E1E1E',
-    overflow: 'hidden',
+    // The ripple stays inside the card on phones; in the browser the focus ring must not be cut.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     elevation: 1,
   },
   cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },

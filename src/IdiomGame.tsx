@@ -11,7 +11,9 @@ import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming, type LoopTrack } from './ui/loopMotion';
+import { useRefocusWhenLost } from './ui/focus';
 import { usePlatform } from './ui/PlatformContext';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerEvents } from './util/AnswerEvents';
@@ -260,13 +262,16 @@ export function IdiomGame() {
   const cell = 0.22 * width;
   const particles = _IdiomGameState._particles;
   const simple = UserSettings.instance.isSimpleFont;
+  // A new board brings new tiles: keyboard focus, lost with the old tile, goes to the first.
+  useRefocusWhenLost(particles.join(), BOARD_ID);
 
   return (
     <SafeAreaView style={styles.page} testID="idiom-game">
+      <ScreenHeading title={Controller.gameMenu()[0]} />
       <View style={styles.play}>
         <View style={styles.boardFrame}>
           {particles.length > 0 ? (
-            <View style={[styles.board, { width: 0.88 * width, height: 0.88 * width }]} testID="game-board">
+            <View style={[styles.board, { width: 0.88 * width, height: 0.88 * width }]} nativeID={BOARD_ID} testID="game-board">
               {particles.map((text, i) => (
                 <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
               ))}
@@ -283,12 +288,14 @@ export function IdiomGame() {
         </View>
         {state._hitText !== '' ? (
           <View style={styles.attempt} testID="game-attempt">
-            <AppText style={styles.attemptText}>{state._hitText}</AppText>
+            <AppText style={styles.attemptText} maxFontSizeMultiplier={1.5}>
+              {state._hitText}
+            </AppText>
           </View>
         ) : null}
         <View style={styles.scoreLine}>
-          <AppText style={scoreTextStyle}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
-          <AppText style={scoreTextStyle} testID="game-score">
+          <AppText style={scoreTextStyle} maxFontSizeMultiplier={1.5}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
+          <AppText style={scoreTextStyle} maxFontSizeMultiplier={1.5} testID="game-score">
             {state._score}
           </AppText>
         </View>
@@ -366,13 +373,17 @@ export function IdiomView({
         />
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => onHit(text)} style={({ pressed }) => [styles.disc, pressed && styles.pressed]}>
-        <AppText style={styles.discText}>{text}</AppText>
+        {/* The 60-point disc holds one character: large system text fills it, no further. */}
+        <AppText style={styles.discText} maxFontSizeMultiplier={1.3}>
+          {text}
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const DARK = '#333333';
+const BOARD_ID = 'game-board';
 
 const styles = StyleSheet.create({
   // The glow discs of the edge tiles reach past the screen: clipped, so the page never pans sideways.

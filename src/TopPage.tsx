@@ -16,6 +16,9 @@ import { pushPage } from './navigation';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { Gear } from './ui/Gear';
+import { englishText } from './ui/lang';
+import { reduceMotion } from './ui/reducedMotion';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
@@ -57,6 +60,8 @@ export interface TopPageDeps {
   push?: (render: () => ReactElement) => Promise<unknown>;
   /** Run the animations on the native driver (phones) or in JS (the browser, tests). */
   useNativeDriver?: boolean;
+  /** Whether the user asked for less motion: the logo then stands still at its place. */
+  reduceMotion?: () => boolean;
 }
 
 /** The home screen's state: its tint, the intro animation, the menu and the script switch. */
@@ -78,6 +83,7 @@ export class TopPageState {
   private readonly music: () => BackgroundMusicPlayer;
   private readonly push: (render: () => ReactElement) => Promise<unknown>;
   private readonly useNativeDriver: boolean;
+  private readonly reduceMotion: () => boolean;
   private running: Animated.CompositeAnimation[] = [];
 
   constructor({
@@ -86,8 +92,10 @@ export class TopPageState {
     music = () => BackgroundMusicPlayer.instance,
     push = pushPage,
     useNativeDriver = Platform.OS !== 'web',
+    reduceMotion: reduced = reduceMotion,
   }: TopPageDeps) {
     this.redraw = redraw;
+    this.reduceMotion = reduced;
     this.useNativeDriver = useNativeDriver;
     this._random = random;
     this.music = music;
@@ -98,6 +106,17 @@ export class TopPageState {
   initState(): void {
     this._tintIndex = Math.floor(this._random() * 4);
     if (UserSettings.instance.isBGM) this.music().init();
+    if (this.reduceMotion()) {
+      // No drop and no growth: the logo stands at its place for the intro's time, then fades.
+      this._animationController.setValue(1);
+      this._sizeAnimation.setValue(1);
+      const still = Animated.delay(INTRO_MS);
+      this.running.push(still);
+      still.start(({ finished }) => {
+        if (finished) this._onIntroCompleted();
+      });
+      return;
+    }
     const intro = Animated.parallel([
       Animated.timing(this._animationController, {
         toValue: 1,
@@ -173,6 +192,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
 
   return (
     <View style={styles.page} testID="home-screen">
+      <ScreenHeading title={buildSettings().appTitle} />
       <View style={styles.background} pointerEvents="none">
         <Image source={BACKGROUND} style={styles.picture} resizeMode="cover" testID="home-background" />
         <View style={[StyleSheet.absoluteFill, styles.blend, { backgroundColor: state.tint }]} testID="home-tint" />
@@ -196,6 +216,8 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       <View style={styles.menuLayer} pointerEvents="box-none">
         <Animated.View
           style={[styles.menu, { opacity: state.menuOpacity }]}
+          // Invisible during the intro: taps still reach it, but no screen reader or Tab does.
+          {...hiddenFromFocus(!state._introFinished)}
           testID="home-menu"
         >
           {menu.map((title, index) => (
@@ -203,6 +225,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title}
+                {...skippedByTab(!state._introFinished)}
                 onPress={() => state.openGame(index)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
                 style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
@@ -222,6 +245,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 key={label}
                 accessibilityRole="button"
                 accessibilityLabel={label}
+                {...skippedByTab(!state._introFinished)}
                 aria-selected={simple === value}
                 // Browsers read selection only on tabs and options: a toggle button says "pressed".
                 {...(Platform.OS === 'web' ? ({ 'aria-pressed': simple === value } as object) : {})}
@@ -237,7 +261,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       </View>
 
       <View style={styles.notice} pointerEvents="none">
-        <AppText style={styles.noticeText} numberOfLines={1}>
+        <AppText style={styles.noticeText} numberOfLines={1} {...englishText}>
           {buildSettings().makerNotice}
         </AppText>
       </View>
@@ -253,6 +277,16 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       </Pressable>
     </View>
   );
+}
+
+/** While `hidden`, a part of the screen is out of the accessibility tree (taps still reach it). */
+function hiddenFromFocus(hidden: boolean) {
+  return { accessibilityElementsHidden: hidden, importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', 'aria-hidden': hidden } as const;
+}
+
+/** While `skipped`, a control is no tab stop (react-native-web's Pressable takes a tabIndex). */
+function skippedByTab(skipped: boolean) {
+  return (Platform.OS === 'web' && skipped ? { tabIndex: -1 } : {}) as object;
 }
 
 const shadow = (elevation: number): ViewStyle => ({
@@ -299,7 +333,8 @@ const styles = StyleSheet.create({
   // The strip stops short of the settings button (14 from the edge, 40 wide, and a margin), so
   // on a narrow phone the notice never runs under it.
   notice: { position: 'absolute', left: 0, right: 62, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { fontSize: 19, color: 'rgba(90,90,90,0.8)' },
+  // Dimmed against the menu's white, yet 4.5:1 or more on every tint of the picture behind it.
+  noticeText: { fontSize: 19, color: '#444444' },
   settings: {
     position: 'absolute',
     right: 14,

@@ -1,5 +1,5 @@
 import { useContext, useReducer, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
@@ -86,7 +86,8 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   const drawer = useContext(DrawerContext);
   const shown = drawer?.openAtRest ?? true;
   return (
-    <View style={styles.menuColumn} testID="settings-menu">
+    // The rows scroll when they run longer than the screen (a small or zoomed screen, large text).
+    <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuColumn} testID="settings-menu">
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {MENU_ROWS.map((Row, i) => (
         <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} />
@@ -96,12 +97,13 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
           {copiedNotice()}
         </AppText>
       ) : null}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  menuColumn: { flex: 1, paddingTop: 40, paddingHorizontal: 12, alignItems: 'stretch' },
+  menuScroll: { flex: 1 },
+  menuColumn: { flexGrow: 1, paddingTop: 40, paddingBottom: 16, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
 });

@@ -253,7 +253,8 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
   );
 }
 
-const GRADE_COLOURS = ['#C62828', '#EF6C00', '#2E7D32', '#1565C0'];
+// Each deep enough for white text at 4.5:1 or more (the orange of "hard" is a burnt one).
+const GRADE_COLOURS = ['#C62828', '#A84300', '#2E7D32', '#1565C0'];
 
 /** Again, hard, good, easy: each with the wait it would give the card. */
 function GradeButtons({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
@@ -323,7 +324,7 @@ const styles = StyleSheet.create({
   },
   grades: { flexDirection: 'row', gap: 8, maxWidth: 608, width: '100%', alignSelf: 'center' },
   grade: { flex: 1, minHeight: 64, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  gradeWait: { fontSize: 13, color: 'rgba(255,255,255,0.85)' },
+  gradeWait: { fontSize: 13, color: '#FFFFFF' },
   gradeName: { fontSize: 20, fontWeight: '700', marginTop: 2 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   emptyTitle: { fontSize: 22, textAlign: 'center', lineHeight: 32, color: 'rgba(255,255,255,0.85)' },

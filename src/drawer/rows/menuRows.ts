@@ -1,6 +1,7 @@
 import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
 import { ClearHistoryRow, FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
 import { MenuDivider, type MenuRow } from './MenuRow';
+import { CountdownRow } from './CountdownRow';
 import { CommonIdiomsRow, MusicRow, SaveAnswerRow, SoundRow } from './switchRows';
 
 /**
@@ -13,6 +14,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   SoundRow,
   SaveAnswerRow,
   CommonIdiomsRow,
+  CountdownRow,
   MenuDivider,
   ReviewMenuEntry,
   ViewHistoryRow,
