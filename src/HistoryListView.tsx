@@ -20,6 +20,7 @@ import { AppText } from './ui/AppText';
 import { pageClose } from './ui/closeButton';
 import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { useEscapeKey } from './ui/escapeKey';
+import { focusedElement, restoreFocus, useDialogFocus } from './ui/focus';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
 import { headingLevel, ScreenHeading } from './ui/ScreenHeading';
@@ -129,7 +130,10 @@ export function HistoryListView() {
   const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
   // Numbers the taps, so only the latest one still shown opens its detail.
   const tapCount = useRef(0);
+  // The card whose detail is open: keyboard focus goes back to it when the dialog closes.
+  const opener = useRef<HTMLElement | null>(null);
   const openDetail = (word: string) => {
+    opener.current = focusedElement();
     const tap = ++tapCount.current;
     const found = state.lookUp(word);
     if (!(found instanceof Promise)) {
@@ -145,6 +149,11 @@ export function HistoryListView() {
     tapCount.current += 1;
     setDetail(null);
   };
+  useEffect(() => {
+    if (detail !== null || !opener.current) return;
+    restoreFocus(opener.current);
+    opener.current = null;
+  }, [detail]);
   useEffect(
     () => () => {
       tapCount.current += 1; // a lookup that ends after the list has closed opens nothing
@@ -248,6 +257,7 @@ export function ItemDetailDialog({
   const name = detail ? detail.word : simple ? '正在载入' : '正在載入';
   // Escape closes the dialog first (the Modal's own Escape comes at the key's release, too late).
   useEscapeKey(true, onClose);
+  useDialogFocus(DIALOG_ID, detail);
   return (
     // The dialog is named by its idiom; screen readers close it with its close button.
     <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={name}>
@@ -257,6 +267,7 @@ export function ItemDetailDialog({
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
           aria-label={name}
           accessibilityViewIsModal
+          nativeID={DIALOG_ID}
           testID="detail-dialog"
         >
           {/* The bar stays put while the rows below it scroll. */}
@@ -320,6 +331,8 @@ function _content(detail: IdiomDetail, simple: boolean) {
     </>
   );
 }
+
+const DIALOG_ID = 'detail-dialog';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

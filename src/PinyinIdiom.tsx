@@ -125,7 +125,7 @@ export class _PinyinIdiomState {
     this._startTimer();
   }
 
-  /** Loads the pinyin list and makes the first question; the next tick shows it. */
+  /** Loads the pinyin list and makes the first question; the next tick (or, with no countdown, a redraw) shows it. */
   async _loadIdiom(): Promise<void> {
     try {
       await this.controller.loadIdiomPinyin();
@@ -136,6 +136,8 @@ export class _PinyinIdiomState {
     if (this.closed) return;
     this._createQuestionWords();
     if (this._playWord === null) this._onLoadFailed(); // nothing to ask
+    // With no countdown there is no next tick to show the question: it is drawn now.
+    else if (this._limit === null) this.redraw();
   }
 
   /** No list: the countdown stops and the screen says why. */

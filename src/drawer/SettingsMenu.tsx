@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
 import { usePlatform } from '../ui/PlatformContext';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
 import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
@@ -88,6 +89,7 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   return (
     // The rows scroll when they run longer than the screen (a small or zoomed screen, large text).
     <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuColumn} testID="settings-menu">
+      <ScreenHeading title={UserSettings.instance.isSimpleFont ? '设置' : '設置'} />
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {MENU_ROWS.map((Row, i) => (
         <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} />

@@ -93,3 +93,41 @@ export function useRefocusWhenLost(key: unknown, nativeID: string): void {
     if (control instanceof HTMLElement) control.focus({ preventScroll: true });
   }, [key, nativeID]);
 }
+
+/**
+ * A modal dialog's keyboard focus (in the browser): on opening, and again when `key` changes
+ * (its content arrived), focus goes to its heading or first control; Tab and Shift+Tab go round
+ * its controls. react-native-web's Modal brackets its content with two empty tab stops that show
+ * nothing when focused; they leave the Tab order here.
+ */
+export function useDialogFocus(nativeID: string, key: unknown): void {
+  useEffect(() => {
+    if (!onWeb) return;
+    const box = document.getElementById(nativeID);
+    if (!box) return;
+    // The brackets: empty tab stops beside an ancestor of the box.
+    for (let up = box.parentElement; up && up !== document.body; up = up.parentElement) {
+      for (const child of up.children) {
+        if (child.getAttribute('tabindex') === '0' && child.childElementCount === 0 && !child.contains(box)) child.setAttribute('tabindex', '-1');
+      }
+    }
+    if (focusLost() || !box.contains(document.activeElement) || document.activeElement?.getAttribute('role') !== 'heading') focusViewStart(box);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = [...box.querySelectorAll(TABBABLE)].filter(reachable) as HTMLElement[];
+      if (controls.length === 0) return;
+      const [first, last] = [controls[0], controls[controls.length - 1]];
+      const active = document.activeElement;
+      const inside = active instanceof HTMLElement && box.contains(active);
+      if (event.shiftKey && (!inside || active === first || !controls.includes(active as HTMLElement))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [nativeID, key]);
+}
