@@ -112,6 +112,9 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || r.right < 0 || r.bottom < 0 || r.left > innerWidth || r.top > innerHeight) continue;
+      // A text under something else (scrolled beneath a bar) is not seen there.
+      const top = document.elementFromPoint(Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2)), Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2)));
+      if (top && !el.contains(top) && !top.contains(el)) continue;
       const style = getComputedStyle(el);
       // The glyphs' ink lies within the em box of each line, centred in its line box.
       const size = parseFloat(style.fontSize);

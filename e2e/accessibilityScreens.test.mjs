@@ -87,14 +87,14 @@ const SCREENS = [
     'review',
     async (page) => {
       await page.evaluate(async () => {
-        const { AnswerEvents } = window.__measure;
-        AnswerEvents.instance.record('樽酒論文', 'pinyinQuiz', 'wrong');
-        await AnswerEvents.instance.flush();
+        const { AnswerRecorder } = window.__measure;
+        AnswerRecorder.instance.report({ game: 'pinyinQuiz', outcome: 'wrong', word: '樽酒論文' });
+        await AnswerRecorder.instance.flush();
         void window.__measure.openReview();
       });
-      await page.getByTestId('review-card').waitFor();
-      await page.getByTestId('review-card').tap();
-      await page.getByRole('button', { name: /^簡單 / }).waitFor();
+      await page.getByRole('button', { name: '樽酒論文，顯示答案' }).tap();
+      await page.getByTestId('review-back').waitFor();
+      await page.getByRole('button', { name: /^簡單/ }).waitFor();
     },
   ],
 ];
