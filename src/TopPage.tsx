@@ -231,7 +231,10 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
                 style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
               >
-                <AppText style={styles.menuTitle}>{title}</AppText>
+                {/* The buttons are 70 high: large text grows the titles only as far as they fit. */}
+                <AppText style={styles.menuTitle} maxFontSizeMultiplier={1.3}>
+                  {title}
+                </AppText>
               </Pressable>
             </View>
           ))}
@@ -254,7 +257,9 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
                 style={({ pressed }) => [styles.scriptButton, state._scriptButtonStyle, pressed && styles.pressed]}
               >
-                <AppText style={[styles.scriptLabel, simple === value && styles.underlined]}>{label}</AppText>
+                <AppText style={[styles.scriptLabel, simple === value && styles.underlined]} maxFontSizeMultiplier={1.3}>
+                  {label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -262,7 +267,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       </View>
 
       <View style={styles.notice} pointerEvents="none">
-        <AppText style={styles.noticeText} numberOfLines={1} {...englishText}>
+        <AppText style={styles.noticeText} numberOfLines={1} maxFontSizeMultiplier={1.3} {...englishText}>
           {buildSettings().makerNotice}
         </AppText>
       </View>
