@@ -128,16 +128,25 @@ test('every screen: each text and switch meets its contrast, every focus ring sh
   await context.close();
 });
 
-test('every screen at 320 points wide and 200 % zoom: the drawer\'s rows scroll into reach, down to its last one', async () => {
-  const { page, context, errors } = await openAppAt(session, { width: 320, height: 568 });
-  await homeReady(page);
-  await page.getByRole('button', { name: '設置' }).tap();
-  await drawerSettled(page, 225);
-  const last = page.getByRole('button', { name: '首頁' });
-  await last.scrollIntoViewIfNeeded();
-  assert.ok(await ownsItsMiddle(last), 'the menu\'s last row cannot be reached');
-  await last.tap();
-  await drawerSettled(page, 0);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+// 200 % zoom: a 1280 x 720 window zoomed to 200 % lays the page out at 640 x 360, a 640 x 1136 one
+// at 320 x 568 (the narrowest width pages must still work at).
+for (const viewport of [{ width: 640, height: 360 }, { width: 320, height: 568 }]) {
+  test(`the drawer at 200 % zoom (${viewport.width} x ${viewport.height}): its rows scroll into reach, down to the last one`, async () => {
+    const { page, context, errors } = await openAppAt(session, viewport);
+    await homeReady(page);
+    await page.getByRole('button', { name: '設置' }).tap();
+    await drawerSettled(page, 225);
+    const last = page.getByRole('button', { name: '首頁' });
+    // Scrolled as a user scrolls: the wheel over the menu (a script could scroll even a clipped box).
+    await page.mouse.move(60, viewport.height / 2);
+    for (let i = 0; i < 10 && !(await ownsItsMiddle(last)); i += 1) {
+      await page.mouse.wheel(0, 200);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    assert.ok(await ownsItsMiddle(last), 'the menu\'s last row cannot be reached');
+    await last.tap();
+    await drawerSettled(page, 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
