@@ -87,6 +87,7 @@ const over = ([r, g, b, a], bg) => [r * a + bg[0] * (1 - a), g * a + bg[1] * (1 
  * Every text shown now with its contrast against what lies behind it: the text's colour (with
  * the opacity of its boxes) over each pixel behind its glyphs in a picture of the page taken with
  * the texts made transparent; the worst 5 % of pixels (edges of neighbouring things) are left out.
+ * Texts that do not show (under something drawn over them) are left out.
  * Also each switch: its track against the ground round it, its thumb against its track.
  */
 export async function contrastRows(page, screen, { skip = null } = {}) {
@@ -94,17 +95,30 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
   );
+  // Every box answers hit tests for the moment, so that the boxes at a point are all those drawn there.
+  const hits = await page.addStyleTag({ content: '* { pointer-events: auto !important; }' });
   const texts = await page.evaluate((skipSelector) => {
+    // Whether something drawn (a picture, or a ground at least half opaque) lies over the text's middle.
+    const covered = (el, r) => {
+      const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
+      const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+      for (const top of document.elementsFromPoint(x, y)) {
+        if (el.contains(top) || top.contains(el)) return false;
+        const ground = getComputedStyle(top).backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+        if (['IMG', 'svg', 'CANVAS'].includes(top.tagName) || (ground.length > 3 ? ground[3] : 1) >= 0.5) return true;
+      }
+      return false;
+    };
     const out = [];
     let n = 0;
-    for (const el of document.querySelectorAll('[dir="auto"]')) {
+    // Texts are drawn as elements with a writing direction (auto, or ltr where marked English).
+    for (const el of document.querySelectorAll('[dir]')) {
       const own = [...el.childNodes].filter((c) => c.nodeType === 3 && c.textContent.trim() !== '');
       if (own.length === 0) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (skipSelector && el.closest(skipSelector)) continue;
       // An inactive control's label needs no contrast: the label of a switch that is disabled.
       if (el.parentElement?.querySelector('input[role="switch"][disabled]')) continue;
-      if (el.closest('[aria-hidden="true"]') && !el.closest('[data-testid="dragon-board"]')) continue;
       let opacity = 1;
       for (let a = el; a; a = a.parentElement) opacity *= parseFloat(getComputedStyle(a).opacity);
       if (opacity < 0.05) continue;
@@ -112,9 +126,7 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || r.right < 0 || r.bottom < 0 || r.left > innerWidth || r.top > innerHeight) continue;
-      // A text under something else (scrolled beneath a bar) is not seen there.
-      const top = document.elementFromPoint(Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2)), Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2)));
-      if (top && !el.contains(top) && !top.contains(el)) continue;
+      if (covered(el, r)) continue;
       const style = getComputedStyle(el);
       // The glyphs' ink lies within the em box of each line, centred in its line box.
       const size = parseFloat(style.fontSize);
@@ -153,6 +165,7 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
       });
     return { texts: out, switches };
   }, skip);
+  await hits.evaluate((s) => s.remove());
   const style = await page.addStyleTag({ content: '[data-contrast] { color: transparent !important; text-decoration-color: transparent !important; text-shadow: none !important; }' });
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const picture = (await page.screenshot({ scale: 'css' })).toString('base64');
@@ -161,11 +174,14 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
   const measured = await page.evaluate(
     async ({ picture, texts, switches, code }) => {
       const f = new Function(`${code}; return { ratio, parse, over };`)();
-      const blob = await (await fetch(`data:image/png;base64,${picture}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(bitmap, 0, 0);
+      const decode = async (png) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        context.drawImage(bitmap, 0, 0);
+        return { bitmap, context };
+      };
+      const { bitmap, context: ctx } = await decode(picture);
       const pixels = (box) => {
         const x = Math.floor(box.x);
         const y = Math.floor(box.y);
