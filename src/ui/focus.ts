@@ -112,20 +112,24 @@ export function useDialogFocus(nativeID: string, key: unknown): void {
       }
     }
     if (focusLost() || !box.contains(document.activeElement) || document.activeElement?.getAttribute('role') !== 'heading') focusViewStart(box);
+    // Every Tab is placed here, so that focus never leaves the box (react-native-web's own trap
+    // would then put it on the first focusable thing of the Modal: the backdrop).
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const controls = [...box.querySelectorAll(TABBABLE)].filter(reachable) as HTMLElement[];
       if (controls.length === 0) return;
-      const [first, last] = [controls[0], controls[controls.length - 1]];
+      event.preventDefault();
       const active = document.activeElement;
-      const inside = active instanceof HTMLElement && box.contains(active);
-      if (event.shiftKey && (!inside || active === first || !controls.includes(active as HTMLElement))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || active === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      const at = controls.indexOf(active as HTMLElement);
+      let next: HTMLElement;
+      if (at >= 0) next = controls[(at + (event.shiftKey ? controls.length - 1 : 1)) % controls.length];
+      else if (active instanceof Node && box.contains(active)) {
+        // From the heading (or a text): the control after it, or before it with Shift.
+        const after = controls.filter((c) => active.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_FOLLOWING);
+        const before = controls.filter((c) => active.compareDocumentPosition(c) & Node.DOCUMENT_POSITION_PRECEDING);
+        next = event.shiftKey ? (before[before.length - 1] ?? controls[controls.length - 1]) : (after[0] ?? controls[0]);
+      } else next = event.shiftKey ? controls[controls.length - 1] : controls[0];
+      next.focus();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
