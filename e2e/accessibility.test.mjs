@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { homeReady, tabTo, tabWalk, waitForFocus } from './a11yChecks.mjs';
 import { accessibilityTree, tabStops } from './accessibilityTree.mjs';
-import { eventually, startSession } from './harness.mjs';
+import { drawerSettled, eventually, startSession } from './harness.mjs';
 
 let session;
 before(async () => {
@@ -118,3 +119,106 @@ test('the detail dialog is named by its idiom, hides the list behind it and clos
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// ---- Keyboard, focus and motion on the home screen and in the drawer ----
+
+// Home
+
+test('home: during the intro the menu is neither read nor reached by Tab, yet a tap opens a game', async () => {
+  const { page, context, errors } = await session.openApp();
+  await page.getByRole('button', { name: '設置' }).waitFor();
+  // Still in the intro: the menu is invisible.
+  assert.equal(await page.getByTestId('home-menu').evaluate((m) => getComputedStyle(m).opacity), '0');
+  const stops = await tabStops(page, 8);
+  assert.ok(!stops.some((s) => ['成語拼拼看', '成語接龍', '看拼音識成語', '看成語識拼音', '简体', '繁體'].includes(s)), stops.join(' | '));
+  const tree = await accessibilityTree(page);
+  assert.ok(!has(tree, /^button "成語接龍"$/), tree.join('\n'));
+  await page.getByRole('button', { name: '成語接龍', includeHidden: true }).tap();
+  await page.getByTestId('dragon').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('home: the screen has a heading, and the maker\'s notice is marked English', async () => {
+  const { page, context } = await session.openApp();
+  await homeReady(page);
+  assert.ok(has(await accessibilityTree(page), /^heading "墨韻齋"$/));
+  const noticeLang = await page.getByText('Chinese idiom games').evaluate((e) => e.closest('[lang]')?.getAttribute('lang'));
+  assert.equal(noticeLang, 'en');
+  await context.close();
+});
+
+test('home: with reduced motion the logo neither drops nor grows, the drawer opens at once, the glow stands still', async () => {
+  const { page, context, errors } = await session.openApp();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.getByTestId('home-logo').waitFor();
+  // Well inside the 3-second intro: the logo already at its place, at full size.
+  const logo = await page.getByTestId('home-logo').evaluate((e) => new DOMMatrixReadOnly(getComputedStyle(e).transform));
+  assert.deepEqual([logo.a, logo.f], [1, 300]);
+  await homeReady(page);
+  await page.getByRole('button', { name: '設置' }).tap();
+  // No slide: open in the first frame after the tap.
+  assert.equal(await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(document.querySelector('[data-testid="drawer-page"]').getBoundingClientRect().left)))), 225);
+  await page.getByRole('button', { name: '首頁' }).tap();
+  await drawerSettled(page, 0);
+  await page.getByRole('button', { name: '成語拼拼看' }).tap();
+  await page.getByTestId('game-board').waitFor();
+  const glow = await page.getByTestId('game-board').evaluate((board) =>
+    [...board.querySelectorAll('div')].filter((d) => d.getAnimations().length > 0).length,
+  );
+  assert.equal(glow, 0, 'glow discs still animate');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Drawer
+
+test('drawer: opened by keyboard, focus moves to the menu\'s heading; Tab never lands on the cover; Escape closes it and focus goes back', async () => {
+  const { page, context, errors } = await session.openApp();
+  await homeReady(page);
+  await tabTo(page, /"設置"$/);
+  await page.keyboard.press('Enter');
+  await drawerSettled(page, 225);
+  await waitForFocus(page, /^heading "設置"$/);
+  const stops = await tabWalk(page, 20);
+  assert.deepEqual(stops.filter((s) => s.faults.some((f) => f.startsWith('inside'))), []);
+  await page.keyboard.press('Escape');
+  await drawerSettled(page, 0);
+  await waitForFocus(page, /"設置"$/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('drawer: the countdown row sets 60 seconds or none, kept after a reload, and the quiz follows it', async () => {
+  const { page, context, errors } = await session.openApp();
+  await homeReady(page);
+  await page.getByRole('button', { name: '設置' }).tap();
+  await drawerSettled(page, 225);
+  assert.equal(await page.getByRole('radio', { name: '倒數時間 30 秒' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('radio', { name: '倒數時間 60 秒' }).tap();
+  await page.getByRole('button', { name: '首頁' }).tap();
+  await drawerSettled(page, 0);
+  await page.getByRole('button', { name: '看拼音識成語' }).tap();
+  await page.getByTestId('quiz-tiles').getByRole('button').first().waitFor();
+  assert.ok(Number(await page.getByTestId('quiz-countdown').textContent()) > 30);
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await homeReady(page);
+  await page.getByRole('button', { name: '設置' }).tap();
+  await drawerSettled(page, 225);
+  assert.equal(await page.getByRole('radio', { name: '倒數時間 60 秒' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('radio', { name: '倒數時間 不限時' }).tap();
+  await page.getByRole('button', { name: '首頁' }).tap();
+  await drawerSettled(page, 0);
+  await page.getByRole('button', { name: '看拼音識成語' }).tap();
+  await page.getByTestId('quiz-tiles').getByRole('button').first().waitFor();
+  assert.ok((await accessibilityTree(page)).includes('text "不限時"'));
+  const shown = await page.getByTestId('quiz-countdown').textContent();
+  await page.waitForTimeout(1500); // more than one tick of a countdown
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), shown);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+

@@ -50,7 +50,7 @@ test('a logged answer survives a reload, shows in the history list and opens its
   await page.goBack();
   await page.getByTestId('history-list').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => window.__historyResult), null);
-  assert.ok(await page.getByRole('button', { name: '成語接龍' }).isVisible());
+  assert.ok(await page.getByRole('button', { name: '成語接龍', includeHidden: true }).isVisible());
   assert.deepEqual(errors, []);
   await context.close();
 });

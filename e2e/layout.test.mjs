@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { rootFontSize } from './a11yChecks.mjs';
 import { screenshot, startSession } from './harness.mjs';
 import { LANDSCAPE, LARGEST, layoutFaults, openAppAt, SMALLEST, VIEWPORTS } from './viewports.mjs';
 
@@ -88,23 +89,43 @@ async function backHome(page) {
   });
 }
 
+/** Every screen in turn at the page's size now: the layout faults found, each named by its screen. */
+async function faultsOfEveryScreen(page, shots) {
+  // The home screen's menu fades in after its intro.
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="home-menu"]');
+    return menu && getComputedStyle(menu).opacity === '1';
+  }, null, { timeout: 10000 });
+  const faults = [];
+  for (const [screen, reach, skip] of SCREENS) {
+    await reach(page);
+    await page.waitForTimeout(400); // page transitions
+    faults.push(...(await layoutFaults(page, skip)).map((f) => `${screen}: ${f}`));
+    if (shots) await screenshot(page, `${screen}-${shots}`);
+    if (screen !== 'home') await backHome(page);
+  }
+  return faults;
+}
+
 for (const viewport of VIEWPORTS) {
   test(`nothing overlaps or is cut at ${viewport.width} x ${viewport.height}`, async () => {
     const { page, context } = await openAppAt(session, viewport, { query: '?measure' });
-    // The home screen's menu fades in after its intro.
-    await page.waitForFunction(() => {
-      const menu = document.querySelector('[data-testid="home-menu"]');
-      return menu && getComputedStyle(menu).opacity === '1';
-    }, null, { timeout: 10000 });
-    const faults = [];
-    for (const [screen, reach, skip] of SCREENS) {
-      await reach(page);
-      await page.waitForTimeout(400); // page transitions
-      faults.push(...(await layoutFaults(page, skip)).map((f) => `${screen}: ${f}`));
-      if (viewport === SMALLEST || viewport === LARGEST || LANDSCAPE.includes(viewport)) await screenshot(page, `${screen}-${viewport.width}x${viewport.height}`);
-      if (screen !== 'home') await backHome(page);
-    }
-    assert.deepEqual(faults, []);
+    const shots = viewport === SMALLEST || viewport === LARGEST || LANDSCAPE.includes(viewport) ? `${viewport.width}x${viewport.height}` : null;
+    assert.deepEqual(await faultsOfEveryScreen(page, shots), []);
+    await context.close();
+  });
+}
+
+// Large text. Phones scale every text by the system's text size, up to each text's cap; the
+// browser has no such setting for the app's pixel sizes, so the web build takes the browser's
+// font size (the root element's, 16 px by default) over 16 px as the scale: a root font size of
+// 32 px stands for a phone at twice the normal text size.
+for (const viewport of [SMALLEST, { width: 390, height: 844 }]) {
+  test(`at twice the text size, nothing overlaps or is cut at ${viewport.width} x ${viewport.height}`, async () => {
+    const { page, context } = await openAppAt(session, viewport, { query: '?measure', init: rootFontSize(32) });
+    // The scale took: a menu label of 16 px is drawn at 32 px.
+    assert.equal(await page.getByText('啓動音樂').evaluate((e) => getComputedStyle(e).fontSize), '32px');
+    assert.deepEqual(await faultsOfEveryScreen(page, viewport === SMALLEST ? `2x-${viewport.width}x${viewport.height}` : null), []);
     await context.close();
   });
 }

@@ -239,8 +239,8 @@ describe('the board', () => {
       [-0.33, -1, 0], [0.33, -1, 0], [1, -1, 0], [1, -0.33, 0], [1, 0.33, 0], [1, 1, 0],
     ]);
     expect([cellLook(cells[0], 0).colour, cellLook(cells[1], 0).colour, cellLook(cells[2], 0).colour]).toEqual([
+      `rgba(255,255,255,${0x80 / 255})`,
       `rgba(255,255,255,${0x66 / 255})`,
-      `rgba(255,255,255,${0x19 / 255})`,
       'rgba(255,255,255,1)',
     ]);
     expect(cellLook({ text: ' ', x: 1, y: 1, kind: 0 }, 0).border).toBe(false);

@@ -13,6 +13,8 @@ import { HomeIcon, MoreIcon } from './ui/icons';
 import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
+import { useRefocusWhenLost } from './ui/focus';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerRecorder } from './util/AnswerRecorder';
@@ -248,10 +250,13 @@ export function Dragon() {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const simple = UserSettings.instance.isSimpleFont;
   const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  // A right pick brings new tiles: keyboard focus, lost with the old tile, goes to the first.
+  useRefocusWhenLost(state._chainWords.join(), CHOICES_ID);
 
   if (!state._loaded) {
     return (
       <SafeAreaView style={styles.page} testID="dragon">
+        <ScreenHeading title={state._controller.getDragonTitle()} />
         {state.loadFailed ? (
           <View style={styles.failed}>
             <LoadFailedNotice />
@@ -270,6 +275,7 @@ export function Dragon() {
   const board = boardLayout(area ?? { width, height: height - 60 });
   return (
     <SafeAreaView style={styles.page} testID="dragon" {...dragHandlers}>
+      <ScreenHeading title={state._controller.getDragonTitle()} />
       <View
         style={[styles.game, board.sideBySide && styles.sideBySide]}
         onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
@@ -280,7 +286,7 @@ export function Dragon() {
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
             <HomeIcon size={36} />
           </Pressable>
-          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)}>
+          <LabelledText style={styles.score} testID="dragon-score" label={spoken.score(state._score)} maxFontSizeMultiplier={1.3}>
             {state._score}
           </LabelledText>
           <Pressable
@@ -292,7 +298,7 @@ export function Dragon() {
             <MoreIcon size={36} />
           </Pressable>
         </View>
-        <View style={styles.choices} testID="dragon-choices">
+        <View style={styles.choices} nativeID={CHOICES_ID} testID="dragon-choices">
           {state._choices.map((text, i) => {
             const mark = state._pickMarks?.wrong === i ? 'wrong' : state._pickMarks?.right === i ? 'right' : null;
             return (
@@ -305,7 +311,9 @@ export function Dragon() {
                 style={({ pressed }) => [styles.choice, mark && styles[mark], pressed && styles.pressed]}
                 testID={mark ? `dragon-choice-${mark}` : undefined}
               >
-                <AppText style={styles.choiceText}>{text}</AppText>
+                <AppText style={styles.choiceText} maxFontSizeMultiplier={1.5}>
+                  {text}
+                </AppText>
                 {/* A mark beside the colour: a cross on the pick, a tick on the right tile. */}
                 {mark ? (
                   <AppText style={[styles.mark, mark === 'wrong' ? styles.markWrong : styles.markRight]} importantForAccessibility="no">
@@ -341,6 +349,7 @@ export function boardLayout(room: { width: number; height: number }): { side: nu
   }
   return { side: Math.max(0, Math.min(room.width, room.height - BOARD_MARGIN - CONTROLS_HEIGHT)), sideBySide: false };
 }
+const CHOICES_ID = 'dragon-choices';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },

@@ -55,7 +55,9 @@ export function _idiomList(words: readonly string[]): Cell[] {
 /** How a cell is drawn: a disc for "*", else a text box with its fill and border. */
 export function cellLook(cell: Cell, maskIndex: number) {
   if (cell.text === '*') return { disc: true, size: DISC_CELL, colour: argbToCss(MASK_COLOURS[maskIndex] ?? MASK_COLOURS[0]) };
-  const alpha = cell.kind === FADED ? (cell.x < 0 ? 0x66 : 0x19) : 0xff;
+  // The oldest idiom's two characters fade, the right one further, yet both keep 3:1 on the
+  // board's dark ground (white at 50 % gives 5.4:1, at 40 % 3.8:1).
+  const alpha = cell.kind === FADED ? (cell.x < 0 ? 0x80 : 0x66) : 0xff;
   return {
     disc: false,
     size: TEXT_CELL,
@@ -185,7 +187,10 @@ function _character(cell: Cell, maskIndex: number, index: number) {
   }
   return (
     <View key={index} style={[styles.cell, styles.textCell, position, look.border && styles.border]} testID={`cell-${index + 1}`}>
-      <AppText style={[styles.cellText, { color: look.colour }]}>{cell.text}</AppText>
+      {/* A 60-point cell holds one character: large system text fills it, no further. */}
+      <AppText style={[styles.cellText, { color: look.colour }]} maxFontSizeMultiplier={1.4}>
+        {cell.text}
+      </AppText>
     </View>
   );
 }

@@ -22,8 +22,11 @@ import type { PlatformServices } from './platform';
 import { AppText } from './ui/AppText';
 import { pageClose } from './ui/closeButton';
 import { coveredProps, pointerOnlyProps } from './ui/covered';
+import { useEscapeKey } from './ui/escapeKey';
+import { focusedElement, restoreFocus, useDialogFocus } from './ui/focus';
 import { CloseIcon, SearchIcon } from './ui/icons';
 import { usePlatform } from './ui/PlatformContext';
+import { headingLevel, ScreenHeading } from './ui/ScreenHeading';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { buildSettings } from './util/buildSettings';
@@ -130,7 +133,10 @@ export function HistoryListView() {
   const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
   // Numbers the taps, so only the latest one still shown opens its detail.
   const tapCount = useRef(0);
+  // The card whose detail is open: keyboard focus goes back to it when the dialog closes.
+  const opener = useRef<HTMLElement | null>(null);
   const openDetail = (word: string) => {
+    opener.current = focusedElement();
     const tap = ++tapCount.current;
     const found = state.lookUp(word);
     if (!(found instanceof Promise)) {
@@ -146,6 +152,11 @@ export function HistoryListView() {
     tapCount.current += 1;
     setDetail(null);
   };
+  useEffect(() => {
+    if (detail !== null || !opener.current) return;
+    restoreFocus(opener.current);
+    opener.current = null;
+  }, [detail]);
   useEffect(
     () => () => {
       tapCount.current += 1; // a lookup that ends after the list has closed opens nothing
@@ -179,8 +190,14 @@ export function HistoryListView() {
           android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
           style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
         >
-          <AppText style={styles.cardText}>{item.word}</AppText>
-          {line ? <AppText style={styles.cardLine}>{line}</AppText> : null}
+          <AppText style={styles.cardText} maxFontSizeMultiplier={1.5}>
+            {item.word}
+          </AppText>
+          {line ? (
+            <AppText style={styles.cardLine} maxFontSizeMultiplier={1.5}>
+              {line}
+            </AppText>
+          ) : null}
         </Pressable>
       </View>
     );
@@ -192,13 +209,16 @@ export function HistoryListView() {
         of the cutout, the status bar and the navigation bar, as every screen does. */}
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="history-safe-area">
     <View style={styles.inset} testID="history-list" {...coveredProps(detail !== null)}>
+      <ScreenHeading title={simple ? '查看记录' : '查看記錄'} />
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.centre}>
-          <AppText style={styles.empty}>{missedOnly ? noMissedLabel(simple) : Controller.controller.getNoDataLabel()}</AppText>
+          <AppText style={styles.empty} maxFontSizeMultiplier={1.3}>
+            {missedOnly ? noMissedLabel(simple) : Controller.controller.getNoDataLabel()}
+          </AppText>
         </View>
       ) : (
         <FlatList
@@ -259,6 +279,9 @@ export function ItemDetailDialog({
   const { width, height } = useWindowDimensions();
   // Named by its idiom; while the detail loads, by what it is doing.
   const name = detail ? detail.word : simple ? '正在载入' : '正在載入';
+  // Escape closes the dialog first (the Modal's own Escape comes at the key's release, too late).
+  useEscapeKey(true, onClose);
+  useDialogFocus(DIALOG_ID, detail);
   return (
     // The dialog is named by its idiom; screen readers close it with its close button.
     <Modal transparent animationType="fade" onRequestClose={onClose} visible aria-label={name}>
@@ -268,6 +291,7 @@ export function ItemDetailDialog({
           style={[styles.dialog, { width: Math.min(520, width - 48), maxHeight: height * 0.85 }]}
           aria-label={name}
           accessibilityViewIsModal
+          nativeID={DIALOG_ID}
           testID="detail-dialog"
         >
           {/* The bar stays put while the rows below it scroll. */}
@@ -313,13 +337,17 @@ function _content(detail: IdiomDetail, simple: boolean) {
   return (
     <>
       <AppText style={styles.pinyin}>{detail.pinyin}</AppText>
-      <AppText style={styles.word}>{detail.word}</AppText>
+      <AppText style={styles.word} accessibilityRole="header" {...headingLevel(2)}>
+        {detail.word}
+      </AppText>
       <View style={styles.divider} />
       <AppText style={styles.body}>{detail.explanation}</AppText>
       {hasExample ? (
         <>
           <View style={styles.divider} />
-          <AppText style={styles.heading}>用例</AppText>
+          <AppText style={styles.heading} accessibilityRole="header" {...headingLevel(3)}>
+            用例
+          </AppText>
           <AppText style={styles.body}>{detail.example}</AppText>
         </>
       ) : null}
@@ -328,6 +356,8 @@ function _content(detail: IdiomDetail, simple: boolean) {
     </>
   );
 }
+
+const DIALOG_ID = 'detail-dialog';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
@@ -340,7 +370,8 @@ const styles = StyleSheet.create({
     marginVertical: CARD_MARGIN,
     borderRadius: 8,
     backgroundColor: '#1E1E1E',
-    overflow: 'hidden',
+    // The ripple stays inside the card on phones; in the browser the focus ring must not be cut.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     elevation: 1,
   },
   cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IdiomDetail } from './idiom';
 import { AppText } from './ui/AppText';
+import { englishText } from './ui/lang';
+import { headingLevel } from './ui/ScreenHeading';
 import { SpeakButton } from './ui/SpeakButton';
 import { Controller } from './util/Controller';
 
@@ -25,7 +27,9 @@ export function IdiomDetailExtras({ detail, simple }: { detail: IdiomDetail; sim
       {hasDerivation(detail) ? (
         <>
           <View style={styles.divider} />
-          <AppText style={styles.heading}>{simple ? '出处' : '出處'}</AppText>
+          <AppText style={styles.heading} accessibilityRole="header" {...headingLevel(3)}>
+            {simple ? '出处' : '出處'}
+          </AppText>
           <AppText style={styles.body} testID="detail-derivation">
             {detail.derivation}
           </AppText>
@@ -34,11 +38,15 @@ export function IdiomDetailExtras({ detail, simple }: { detail: IdiomDetail; sim
       {english ? (
         <>
           <View style={styles.divider} />
-          <AppText style={[styles.heading, styles.latinHeading]}>English</AppText>
-          <AppText style={styles.english} testID="detail-english">
+          <AppText style={[styles.heading, styles.latinHeading]} accessibilityRole="header" {...headingLevel(3)} {...englishText}>
+            English
+          </AppText>
+          <AppText style={styles.english} testID="detail-english" {...englishText}>
             {english}
           </AppText>
-          <AppText style={styles.attribution}>{CEDICT_ATTRIBUTION}</AppText>
+          <AppText style={styles.attribution} {...englishText}>
+            {CEDICT_ATTRIBUTION}
+          </AppText>
         </>
       ) : null}
       <View style={styles.speakRow}>
@@ -54,6 +62,6 @@ const styles = StyleSheet.create({
   latinHeading: { fontSize: 28, letterSpacing: 1 },
   body: { fontSize: 21, letterSpacing: 2, lineHeight: 21 * 1.5 },
   english: { fontSize: 19, lineHeight: 19 * 1.45 },
-  attribution: { fontSize: 13, color: 'rgba(255,255,255,0.6)', textAlign: 'right' },
+  attribution: { fontSize: 13, color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
   speakRow: { flexDirection: 'row', justifyContent: 'center', minHeight: 0 },
 });

@@ -11,7 +11,9 @@ import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon, RefreshIcon } from './ui/icons';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming, type LoopTrack } from './ui/loopMotion';
+import { useRefocusWhenLost } from './ui/focus';
 import { usePlatform } from './ui/PlatformContext';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { FIRST_RETRY_MS, LONGEST_RETRY_MS } from './util/adRetry';
@@ -284,18 +286,22 @@ export function IdiomGame() {
   const cell = side / 4;
   const particles = _IdiomGameState._particles;
   const simple = UserSettings.instance.isSimpleFont;
+  // A new board brings new tiles: keyboard focus, lost with the old tile, goes to the first.
+  useRefocusWhenLost(particles.join(), BOARD_ID);
 
   const attempt =
     state._hitText !== '' ? (
       <View style={[styles.attempt, sideBySide && styles.attemptBeside, state._missedTiles.length > 0 && styles.attemptMissed]} testID="game-attempt">
-        {state._missedTiles.length > 0 ? <AppText style={[styles.attemptText, styles.missMark]}>✗</AppText> : null}
-        <AppText style={[styles.attemptText, state._missedTiles.length > 0 && styles.attemptMissedText]}>{state._hitText}</AppText>
+        {state._missedTiles.length > 0 ? <AppText style={[styles.attemptText, styles.missMark]} maxFontSizeMultiplier={1.5}>✗</AppText> : null}
+        <AppText style={[styles.attemptText, state._missedTiles.length > 0 && styles.attemptMissedText]} maxFontSizeMultiplier={1.5}>
+          {state._hitText}
+        </AppText>
       </View>
     ) : null;
   const scoreLine = (
     <View style={sideBySide ? styles.scoreBeside : styles.scoreLine}>
-      <AppText style={scoreTextStyle}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
-      <AppText style={scoreTextStyle} testID="game-score">
+      <AppText style={scoreTextStyle} maxFontSizeMultiplier={1.5}>{`${Controller.controller.getScoreLabel()}:`}</AppText>
+      <AppText style={scoreTextStyle} maxFontSizeMultiplier={1.5} testID="game-score">
         {state._score}
       </AppText>
     </View>
@@ -321,6 +327,7 @@ export function IdiomGame() {
 
   return (
     <SafeAreaView style={styles.page} testID="idiom-game">
+      <ScreenHeading title={Controller.gameMenu()[0]} />
       <View
         style={[styles.play, sideBySide && styles.sideBySide]}
         onLayout={(e) => setRoom({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
@@ -328,7 +335,7 @@ export function IdiomGame() {
         <View style={sideBySide ? [styles.boardBeside, { width: side }] : StyleSheet.absoluteFill}>
           <View style={styles.boardFrame}>
             {particles.length > 0 ? (
-              <View style={[styles.board, { width: side, height: side }]} testID="game-board">
+              <View style={[styles.board, { width: side, height: side }]} nativeID={BOARD_ID} testID="game-board">
                 {particles.map((text, i) => (
                   <IdiomView
                     key={`${i}:${text}`}
@@ -453,14 +460,18 @@ export function IdiomView({
         style={({ pressed }) => [styles.disc, missed && styles.discMissed, pressed && styles.pressed]}
         testID={missed ? 'game-tile-missed' : undefined}
       >
-        <AppText style={styles.discText}>{text}</AppText>
-        {missed ? <AppText style={styles.discMark}>✗</AppText> : null}
+        {/* The 60-point disc holds one character: large system text fills it, no further. */}
+        <AppText style={styles.discText} maxFontSizeMultiplier={1.3}>
+          {text}
+        </AppText>
+        {missed ? <AppText style={styles.discMark} maxFontSizeMultiplier={1.3}>✗</AppText> : null}
       </Pressable>
     </View>
   );
 }
 
 const DARK = '#333333';
+const BOARD_ID = 'game-board';
 
 const styles = StyleSheet.create({
   // The glow discs of the edge tiles reach past the screen: clipped, so the page never pans sideways.

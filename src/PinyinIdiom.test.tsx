@@ -39,9 +39,10 @@ async function quiz({
   saveAnswer = true,
   draws = [0, 0.3], // record 0, scramble point 1
   list = LIST as { p: string; w: string }[] | string | null,
+  stored = {} as Record<string, string>,
 } = {}) {
   await SharedReference.instance.loadUserSettings(() =>
-    openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer) })),
+    openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer), ...stored })),
   );
   UserSettings.instance.setSharedReference(SharedReference.instance);
   const text = typeof list === 'string' ? list : JSON.stringify(list);
@@ -82,6 +83,28 @@ test('the countdown starts at once; the first question waits for the list', asyn
   await jest.advanceTimersByTimeAsync(1000);
   expect(state._countdown).toBe(29);
   expect(redraw).toHaveBeenCalledTimes(1);
+  state.dispose();
+});
+
+// The countdown row of the settings menu stores the seconds per question (0: none).
+test.each([
+  ['60', 60, 59],
+  ['0', null, null],
+])('with the stored countdown %s the quiz counts from %s (a second later: %s)', async (stored, start, later) => {
+  const { state, redraw } = await quiz({ stored: { quizCountdown: stored } });
+  expect(state._limit).toBe(start);
+  // With no countdown there is no tick to show the first question: it is drawn at once.
+  expect(redraw).toHaveBeenCalledTimes(start === null ? 1 : 0);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(start === null ? null : state._countdown).toBe(later);
+  // A right answer brings the next question with the full time again (or still none).
+  tap(state, '一', '心', '一', '意');
+  expect(state._rightCount).toBe(1);
+  expect(start === null ? null : state._countdown).toBe(start);
+  // No timer runs at all without a countdown: ten minutes change nothing.
+  const before = state._countdown;
+  await jest.advanceTimersByTimeAsync(600_000);
+  if (start === null) expect([state._countdown, state._totalCount]).toEqual([before, 1]);
   state.dispose();
 });
 

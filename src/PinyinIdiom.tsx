@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _launchURL, ItemDetailDialog, openHistoryList } from './HistoryListView';
@@ -13,18 +13,20 @@ import { argbToCss } from './ui/colors';
 import { HomeIcon, MoreIcon } from './ui/icons';
 import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
+import { useRefocusWhenLost } from './ui/focus';
 import { usePlatform } from './ui/PlatformContext';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
 import { AnswerRecorder } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { spoken } from './util/spokenTexts';
+import { QuizCountdown, type CountdownChoice } from './util/QuizCountdown';
 import { UserSettings } from './util/UserSetting';
 
 const CORRECT: AudioAsset = require('../assets/sound/correct3.mp3');
 const INCORRECT: AudioAsset = require('../assets/sound/incorrect.mp3');
-const COUNTDOWN = 30;
 /** Draws of a record before giving up on a list whose records split into no pieces. */
 const MAX_DRAWS = 32;
 
@@ -47,6 +49,8 @@ export interface QuizDeps {
   openHistory?: () => Promise<unknown>;
   /** Closes the quiz screen. */
   close?: () => void;
+  /** The seconds per question as the player set them (null: no countdown); read at screen start. */
+  countdown?: () => CountdownChoice;
 }
 
 const globalTimers: QuizTimers = {
@@ -64,12 +68,16 @@ export class _PinyinIdiomState {
   _rightCount = 0;
   _wrongCount = 0;
   _totalCount = 0;
-  _countdown = COUNTDOWN;
+  /** The seconds per question, or null when the player turned the countdown off. */
+  _limit: CountdownChoice = 30;
+  _countdown = 30;
   _questionText = '';
   _questionWords: string[] = [];
   _answerWords: string[] = [];
   _selectedWords: string[] = [];
   _dragStartY = 0;
+  /** Counts the questions made by a judged or expired one; their tiles are new ones. */
+  _questionNumber = 0;
   /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
   loadFailed = false;
   /** Whether a tile was tapped during this question, and during the one before. */
@@ -88,14 +96,24 @@ export class _PinyinIdiomState {
   private readonly timers: QuizTimers;
   private readonly openHistory: () => Promise<unknown>;
   private readonly close: () => void;
+  private readonly countdown: () => CountdownChoice;
   private closed = false;
   /** True while the history list opened from here is up: one list, one frozen countdown. */
   private historyOpen = false;
 
   constructor(
     readonly showPinyin: boolean,
-    { services, redraw, random = Math.random, timers = globalTimers, openHistory = openHistoryList, close = () => undefined }: QuizDeps,
+    {
+      services,
+      redraw,
+      random = Math.random,
+      timers = globalTimers,
+      openHistory = openHistoryList,
+      close = () => undefined,
+      countdown = () => QuizCountdown.seconds,
+    }: QuizDeps,
   ) {
+    this.countdown = countdown;
     this.services = services;
     this.redraw = redraw;
     this._random = random;
@@ -110,12 +128,13 @@ export class _PinyinIdiomState {
     this._rightCount = 0;
     this._wrongCount = 0;
     this._totalCount = 0;
-    this._countdown = COUNTDOWN;
+    this._limit = this.countdown();
+    this._countdown = this._limit ?? 0;
     void this._loadIdiom();
     this._startTimer();
   }
 
-  /** Loads the pinyin list and makes the first question; the next tick shows it. */
+  /** Loads the pinyin list and makes the first question; the next tick (or, with no countdown, a redraw) shows it. */
   async _loadIdiom(): Promise<void> {
     try {
       await this.controller.loadIdiomPinyin();
@@ -126,6 +145,8 @@ export class _PinyinIdiomState {
     if (this.closed) return;
     this._createQuestionWords();
     if (this._playWord === null) this._onLoadFailed(); // nothing to ask
+    // With no countdown there is no next tick to show the question: it is drawn now.
+    else if (this._limit === null) this.redraw();
   }
 
   /** No list: the countdown stops and the screen says why. */
@@ -160,7 +181,7 @@ export class _PinyinIdiomState {
   /** Starts the one-second countdown; there is never more than one. */
   _startTimer(): void {
     this._cancelTimer();
-    if (this.loadFailed || this._timedOut.shown) return;
+    if (this.loadFailed || this._limit === null || this._timedOut.shown) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -174,7 +195,7 @@ export class _PinyinIdiomState {
     this._countdown -= 1;
     if (this.wrongTicks > 0 && --this.wrongTicks === 0) this._wrongPieces = null;
     if (this._countdown < 0) {
-      this._countdown = COUNTDOWN;
+      this._countdown = this._limit ?? 0;
       this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       const asked = this._playWord;
@@ -287,7 +308,8 @@ export class _PinyinIdiomState {
     this._wrongPieces = null;
     this.wrongTicks = 0;
     this._selectedWords = [];
-    this._countdown = COUNTDOWN;
+    this._countdown = this._limit ?? 0;
+    this._questionNumber += 1;
     this._createQuestionWords();
     this.redraw();
   }
@@ -322,11 +344,19 @@ export class _PinyinIdiomState {
   }
 }
 
-/** A counter box; a screen reader reads its label (what it counts, and the count). */
-export function ScoreUnit({ count, color, testID, label }: { count: number; color: number; testID?: string; label: string }) {
+/**
+ * A counter box: the box in its colour, what it counts in small letters and the count, both in
+ * a dark ink that reads on all three colours; a screen reader reads its label (word and count).
+ */
+export function ScoreUnit({ count, color, testID, label, word }: { count: number; color: number; testID?: string; label: string; word?: string }) {
   return (
     <View style={[styles.score, { backgroundColor: argbToCss(color) }]}>
-      <LabelledText style={styles.scoreText} label={label} testID={testID}>
+      {word ? (
+        <AppText style={styles.scoreWord} maxFontSizeMultiplier={1.15} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+          {word}
+        </AppText>
+      ) : null}
+      <LabelledText style={styles.scoreText} label={label} testID={testID} maxFontSizeMultiplier={1.15}>
         {count}
       </LabelledText>
     </View>
@@ -348,24 +378,27 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
     (y) => state._onVerticalDragUpdate(y),
   );
   const simple = UserSettings.instance.isSimpleFont;
+  // A right answer (or a time-out) brings new tiles: keyboard focus, lost with the old tile, goes to the first.
+  useRefocusWhenLost(state._questionNumber, TILES_ID);
   const [detailWord, setDetailWord] = useState<string | null>(null);
   const timedOut = state._timedOut.shown;
   const detail = detailWord === null ? null : (Controller.idiomDetails.find((d) => d.word === detailWord) ?? null);
 
   return (
     <SafeAreaView style={styles.page} {...dragHandlers} testID="quiz">
+      <ScreenHeading title={Controller.gameMenu()[showPinyin ? 2 : 3]} />
       <View style={styles.panel}>
         <View style={styles.gap} />
         <View style={styles.counters}>
-          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} />
-          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} />
-          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} />
+          <ScoreUnit count={state._rightCount} color={0xff4caf50} testID="score-right" label={spoken.rightCount(state._rightCount)} word={spoken.rightWord()} />
+          <ScoreUnit count={state._totalCount} color={0xff03a9f4} testID="score-total" label={spoken.totalCount(state._totalCount)} word={spoken.totalWord()} />
+          <ScoreUnit count={state._wrongCount} color={0xfff44336} testID="score-wrong" label={spoken.wrongCount(state._wrongCount)} word={spoken.wrongWord()} />
         </View>
         <View style={styles.question}>
           {state.loadFailed ? (
             <LoadFailedNotice />
           ) : (
-            <AppText style={styles.questionText} testID="quiz-question">
+            <AppText style={styles.questionText} maxFontSizeMultiplier={1.5} testID="quiz-question">
               {state._questionText}
             </AppText>
           )}
@@ -387,10 +420,11 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
           <View style={styles.countdownBox}>
             <LabelledText
               style={styles.countdown}
+              maxFontSizeMultiplier={1.2}
               testID="quiz-countdown"
-              label={state.loadFailed ? '' : spoken.countdown(state._countdown)}
+              label={state.loadFailed ? '' : state._limit === null ? spoken.noCountdown() : spoken.countdown(state._countdown)}
             >
-              {state.loadFailed ? '' : state._countdown}
+              {state.loadFailed ? '' : state._limit === null ? '∞' : state._countdown}
             </LabelledText>
           </View>
           <Pressable
@@ -402,7 +436,7 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
             <MoreIcon size={36} />
           </Pressable>
         </View>
-        <View style={styles.tiles} testID="quiz-tiles">
+        <View style={styles.tiles} nativeID={TILES_ID} testID="quiz-tiles">
           {state._questionWords.map((text, index) => _answerUnit(text, index, () => state.onTileTap(text)))}
         </View>
       </View>
@@ -445,11 +479,17 @@ function _answerUnit(text: string, index: number, onTap: () => void) {
         android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
         style={({ pressed }) => [styles.tileInner, pressed && styles.pressed]}
       >
-        <AppText style={styles.tileText}>{text}</AppText>
+        <AppText style={styles.tileText} maxFontSizeMultiplier={1.1}>
+          {text}
+        </AppText>
       </Pressable>
     </View>
   );
 }
+
+const TILES_ID = 'quiz-tiles';
+/** The counters' ink: 4.5:1 or more on the green, the blue and the red boxes. */
+const SCORE_INK = '#0D0D0D';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
@@ -457,7 +497,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   counters: { height: 100, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   score: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  scoreText: { fontSize: 21 },
+  scoreWord: { fontSize: 11, lineHeight: 14, color: SCORE_INK, fontWeight: '700' },
+  scoreText: { fontSize: 21, lineHeight: 26, color: SCORE_INK },
   question: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   questionText: { fontSize: 36, letterSpacing: 8, textAlign: 'center' },
   wrong: {
@@ -483,7 +524,9 @@ const styles = StyleSheet.create({
     margin: 4,
     borderRadius: 6,
     backgroundColor: '#2A2A2A',
-    overflow: 'hidden',
+    // The ripple stays inside the card on phones; in the browser, where there is none, the focus
+    // ring must not be cut off.
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     elevation: 2,
   },
   tileInner: { flex: 1, paddingHorizontal: 14, justifyContent: 'center' },

@@ -108,22 +108,30 @@ test('music: one start at half volume when it is on, none when off, and teardown
   expect(player().calls.slice(2)).toEqual(['stop', 'release']);
 });
 
+/** A home button by its label, also while the intro keeps the menu from screen readers. */
+function menuButton(label: string) {
+  const found = screen.getAllByRole('button', { includeHiddenElements: true }).find((b) => b.props.accessibilityLabel === label);
+  if (!found) throw new Error(`no button ${label}`);
+  return found;
+}
+
 function underlined(label: string) {
-  const text = screen.getByText(label);
+  const text = screen.getByText(label, { includeHiddenElements: true });
   return StyleSheet.flatten(text.props.style).textDecorationLine === 'underline';
 }
 
 test('the menu starts in traditional script; the script buttons switch it, store it and underline the choice', () => {
   render(<TopPage deps={{ useNativeDriver: false, random: () => 0 }} />);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).slice(0, 4)).toEqual([
+  // The menu is still in its intro, out of the screen reader's reach.
+  expect(screen.getAllByRole('button', { includeHiddenElements: true }).map((b) => b.props.accessibilityLabel).slice(0, 4)).toEqual([
     '成語拼拼看',
     '成語接龍',
     '看拼音識成語',
     '看成語識拼音',
   ]);
   expect([underlined('繁體'), underlined('简体')]).toEqual([true, false]);
-  fireEvent.press(screen.getByRole('button', { name: '简体' }));
-  expect(screen.getByRole('button', { name: '看拼音识成语' })).toBeTruthy();
+  fireEvent.press(menuButton('简体'));
+  expect(menuButton('看拼音识成语')).toBeTruthy();
   expect([underlined('繁體'), underlined('简体')]).toEqual([false, true]);
   expect(UserSettings.instance.isSimpleFont).toBe(true);
   expect(backend.items.get('simpleFont')).toBe('true');
@@ -134,12 +142,13 @@ test('the menu answers taps during the intro; a game opens only once its screen 
   render(<TopPage deps={{ useNativeDriver: false, push }} />);
   const real = gameScreens.Dragon;
   delete gameScreens.Dragon;
-  fireEvent.press(screen.getByRole('button', { name: '成語接龍' }));
+  // Taps reach the menu during the intro, though screen readers do not yet.
+  fireEvent.press(menuButton('成語接龍'));
   expect(push).not.toHaveBeenCalled();
   gameScreens.Dragon = function ChainStandIn() {
     return <Text>chain</Text>;
   };
-  fireEvent.press(screen.getByRole('button', { name: '成語接龍' }));
+  fireEvent.press(menuButton('成語接龍'));
   expect(push).toHaveBeenCalledTimes(1);
   gameScreens.Dragon = real;
 });

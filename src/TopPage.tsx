@@ -18,6 +18,9 @@ import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { useDueCount } from './review/dueCount';
 import { Gear } from './ui/Gear';
+import { englishText } from './ui/lang';
+import { reduceMotion } from './ui/reducedMotion';
+import { ScreenHeading } from './ui/ScreenHeading';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
@@ -59,6 +62,8 @@ export interface TopPageDeps {
   push?: (render: () => ReactElement) => Promise<unknown>;
   /** Run the animations on the native driver (phones) or in JS (the browser, tests). */
   useNativeDriver?: boolean;
+  /** Whether the user asked for less motion: the logo then stands still at its place. */
+  reduceMotion?: () => boolean;
 }
 
 /** The home screen's state: its tint, the intro animation, the menu and the script switch. */
@@ -80,6 +85,7 @@ export class TopPageState {
   private readonly music: () => BackgroundMusicPlayer;
   private readonly push: (render: () => ReactElement) => Promise<unknown>;
   private readonly useNativeDriver: boolean;
+  private readonly reduceMotion: () => boolean;
   private running: Animated.CompositeAnimation[] = [];
 
   constructor({
@@ -88,8 +94,10 @@ export class TopPageState {
     music = () => BackgroundMusicPlayer.instance,
     push = pushPage,
     useNativeDriver = Platform.OS !== 'web',
+    reduceMotion: reduced = reduceMotion,
   }: TopPageDeps) {
     this.redraw = redraw;
+    this.reduceMotion = reduced;
     this.useNativeDriver = useNativeDriver;
     this._random = random;
     this.music = music;
@@ -100,6 +108,17 @@ export class TopPageState {
   initState(): void {
     this._tintIndex = Math.floor(this._random() * 4);
     if (UserSettings.instance.isBGM) this.music().init();
+    if (this.reduceMotion()) {
+      // No drop and no growth: the logo stands at its place for the intro's time, then fades.
+      this._animationController.setValue(1);
+      this._sizeAnimation.setValue(1);
+      const still = Animated.delay(INTRO_MS);
+      this.running.push(still);
+      still.start(({ finished }) => {
+        if (finished) this._onIntroCompleted();
+      });
+      return;
+    }
     const intro = Animated.parallel([
       Animated.timing(this._animationController, {
         toValue: 1,
@@ -175,6 +194,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
 
   return (
     <View style={styles.page} testID="home-screen">
+      <ScreenHeading title={buildSettings().appTitle} />
       <View style={styles.background} pointerEvents="none">
         <Image source={BACKGROUND} style={styles.picture} resizeMode="cover" testID="home-background" />
         <View style={[StyleSheet.absoluteFill, styles.blend, { backgroundColor: state.tint }]} testID="home-tint" />
@@ -198,6 +218,8 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       <View style={styles.menuLayer} pointerEvents="box-none">
         <Animated.View
           style={[styles.menu, { opacity: state.menuOpacity }]}
+          // Invisible during the intro: taps still reach it, but no screen reader or Tab does.
+          {...hiddenFromFocus(!state._introFinished)}
           testID="home-menu"
         >
           {/* Where the screen is short (a phone on its side) the menu scrolls. */}
@@ -207,11 +229,15 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title}
+                {...skippedByTab(!state._introFinished)}
                 onPress={() => state.openGame(index)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
                 style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
               >
-                <AppText style={styles.menuTitle}>{title}</AppText>
+                {/* The buttons are 70 high: large text grows the titles only as far as they fit. */}
+                <AppText style={styles.menuTitle} maxFontSizeMultiplier={1.3}>
+                  {title}
+                </AppText>
               </Pressable>
             </View>
           ))}
@@ -226,6 +252,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 key={label}
                 accessibilityRole="button"
                 accessibilityLabel={label}
+                {...skippedByTab(!state._introFinished)}
                 aria-selected={simple === value}
                 // Browsers read selection only on tabs and options: a toggle button says "pressed".
                 {...(Platform.OS === 'web' ? ({ 'aria-pressed': simple === value } as object) : {})}
@@ -233,7 +260,9 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 android_ripple={{ color: 'rgba(255,255,255,0.25)' }}
                 style={({ pressed }) => [styles.scriptButton, state._scriptButtonStyle, pressed && styles.pressed]}
               >
-                <AppText style={[styles.scriptLabel, simple === value && styles.underlined]}>{label}</AppText>
+                <AppText style={[styles.scriptLabel, simple === value && styles.underlined]} maxFontSizeMultiplier={1.3}>
+                  {label}
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -242,7 +271,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       </View>
 
       <View style={styles.notice} pointerEvents="none">
-        <AppText style={styles.noticeText} numberOfLines={1}>
+        <AppText style={styles.noticeText} numberOfLines={1} maxFontSizeMultiplier={1.3} {...englishText}>
           {buildSettings().makerNotice}
         </AppText>
       </View>
@@ -250,6 +279,16 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       <SettingsButton simple={simple} onPress={() => void drawer?.open()} />
     </View>
   );
+}
+
+/** While `hidden`, a part of the screen is out of the accessibility tree (taps still reach it). */
+function hiddenFromFocus(hidden: boolean) {
+  return { accessibilityElementsHidden: hidden, importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', 'aria-hidden': hidden } as const;
+}
+
+/** While `skipped`, a control is no tab stop (react-native-web's Pressable takes a tabIndex). */
+function skippedByTab(skipped: boolean) {
+  return (Platform.OS === 'web' && skipped ? { tabIndex: -1 } : {}) as object;
 }
 
 /** The settings button; with cards due, a small badge with their count (nothing else moves). */
@@ -322,7 +361,8 @@ const styles = StyleSheet.create({
   // The strip stops short of the settings button (14 from the edge, 40 wide, and a margin), so
   // on a narrow phone the notice never runs under it.
   notice: { position: 'absolute', left: 0, right: 62, bottom: 0, height: 60, alignItems: 'center', justifyContent: 'center' },
-  noticeText: { fontSize: 19, color: 'rgba(90,90,90,0.8)' },
+  // Dimmed against the menu's white, yet 4.5:1 or more on every tint of the picture behind it.
+  noticeText: { fontSize: 19, color: '#444444' },
   settings: {
     position: 'absolute',
     right: 14,

@@ -6,10 +6,11 @@
  * Navigation out of the browser build takes its code and its work off the first frame's path.
  */
 import type { Theme } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addPage, PageBody, recordInHistory, settle, useBrowserBack } from './navigationPages';
+import { focusedElement, focusViewStart, focusViewStartWhenReady, restoreFocus } from './ui/focus';
 
 export { openPageCount, usePage, type PageHandle } from './navigationPages';
 
@@ -34,10 +35,14 @@ function removePage(pageId: number): void {
   settle(pageId);
 }
 
+/** What had focus when each page was pushed: focus goes back there when the page closes. */
+const openers = new Map<number, HTMLElement | null>();
+
 /** Pushes a full page and resolves with the result it is closed with. */
 export function pushPage<T = unknown>(render: () => ReactElement): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const pageId = addPage(render, resolve as (r: unknown) => void);
+    openers.set(pageId, focusedElement());
     setStack([...stack, pageId]);
     recordInHistory(pageId);
   });
@@ -56,9 +61,12 @@ const PageScreen = memo(function PageScreen({ pageId }: { pageId: number }) {
   return <PageBody pageId={pageId} leave={leave} />;
 });
 
-const Scene = memo(function Scene({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
+const sceneId = (pageId: number | 'home') => `app-page-${pageId}`;
+
+const Scene = memo(function Scene({ id, shown, background, children }: { id: string; shown: boolean; background: string; children: ReactNode }) {
   return (
     <View
+      nativeID={id}
       aria-hidden={!shown}
       style={[StyleSheet.absoluteFill, { backgroundColor: background }, !shown && styles.hidden]}
     >
@@ -76,18 +84,45 @@ export function AppNavigator({ home: Home, theme, title }: { home: ComponentType
   }, [title]);
   const background = theme.colors.background;
   const home = useMemo(() => <Home />, [Home]);
+  useFocusFollowsStack(pushed);
   return (
     <View style={styles.stack}>
-      <Scene shown={pushed.length === 0} background={background}>
+      <Scene id={sceneId('home')} shown={pushed.length === 0} background={background}>
         {home}
       </Scene>
       {pushed.map((pageId, index) => (
-        <Scene key={pageId} shown={index === pushed.length - 1} background={background}>
+        <Scene key={pageId} id={sceneId(pageId)} shown={index === pushed.length - 1} background={background}>
           <PageScreen pageId={pageId} />
         </Scene>
       ))}
     </View>
   );
+}
+
+/**
+ * Keyboard focus follows the stack: a pushed page takes it at its heading (or first control) as
+ * soon as it has drawn one; a closed page hands it back to the control that opened it.
+ */
+function useFocusFollowsStack(pushed: readonly number[]): void {
+  const before = useRef<readonly number[]>(pushed);
+  const cancel = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    const previous = before.current;
+    before.current = pushed;
+    if (typeof document === 'undefined' || previous === pushed) return;
+    cancel.current();
+    cancel.current = () => undefined;
+    const top = pushed[pushed.length - 1];
+    if (top !== undefined && !previous.includes(top)) {
+      cancel.current = focusViewStartWhenReady(document.getElementById(sceneId(top)));
+      return;
+    }
+    // Pages went: focus back to the opener of the lowest one that closed.
+    const gone = previous.filter((id) => !pushed.includes(id));
+    const opener = gone.length > 0 ? openers.get(gone[0]) ?? null : null;
+    for (const id of gone) openers.delete(id);
+    if (!restoreFocus(opener)) focusViewStart(document.getElementById(sceneId(top ?? 'home')));
+  }, [pushed]);
 }
 
 const styles = StyleSheet.create({

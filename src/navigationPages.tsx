@@ -5,6 +5,8 @@
 import { createContext, useContext, useEffect, useMemo, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { useEscapeKey } from './ui/escapeKey';
+
 interface PageEntry {
   render: () => ReactElement;
   resolve: (result: unknown) => void;
@@ -77,6 +79,8 @@ const PageContext = createContext<PageHandle | null>(null);
 export function PageBody({ pageId, leave }: { pageId: number; leave: () => void }) {
   const handle = useMemo(() => pageHandle(pageId, leave), [pageId, leave]);
   useEffect(() => () => settle(pageId), [pageId]);
+  // Escape closes the page as the back action does (something opened over it closes first).
+  useEscapeKey(true, () => handle.close());
   const entry = pages.get(pageId);
   if (!entry) return null;
   return <PageContext.Provider value={handle}>{entry.render()}</PageContext.Provider>;

@@ -57,6 +57,26 @@ test('open and close move linearly: a full motion in 250 ms, a partial one in pr
   expect(state.closedAtRest).toBe(true);
 });
 
+test('with reduced motion asked for, open, close, a settle and a fling arrive at once', () => {
+  const played: [string | null, number][] = [];
+  const state = new IdiomDrawerState({
+    redraw: jest.fn(),
+    width: () => 390,
+    reduceMotion: () => true,
+    play: (motion, value) => played.push([motion?.kind ?? null, value]),
+  });
+  void state.open();
+  expect(state.openAtRest).toBe(true);
+  void state.close();
+  expect(state.closedAtRest).toBe(true);
+  drag(state, 20, [0.7 * 225]); // released slowly past the settle point
+  expect(state.openAtRest).toBe(true);
+  drag(state, 300, [-10], -2000); // a fling to the left
+  expect(state.closedAtRest).toBe(true);
+  // No timed motion was ever handed to the view.
+  expect(played.filter(([kind]) => kind !== null)).toEqual([]);
+});
+
 describe('drags', () => {
   test.each([
     [59, true],

@@ -1,8 +1,11 @@
-import { useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Dimensions, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { coveredProps, pointerOnlyProps } from '../ui/covered';
+import { useEscapeKey } from '../ui/escapeKey';
+import { focusInside, focusLost, focusViewStart, restoreFocus } from '../ui/focus';
+import { reduceMotion } from '../ui/reducedMotion';
 import { Controller } from '../util/Controller';
 import { DrawerContext } from './drawerContext';
 import { springDuration, SPRING_STIFFNESS, valueAt, type Motion } from './drawerMotion';
@@ -34,6 +37,8 @@ export interface DrawerDeps {
   play?: (motion: Motion | null, value: number) => void;
   /** The strip at the left edge that belongs to the system's back gesture (0 where there is none). */
   backEdge?: number;
+  /** Whether the user asked for less motion: the drawer then opens and closes at once. */
+  reduceMotion?: () => boolean;
 }
 
 /** The sliding drawer's rules: one value from 0 (closed) to 1 (open), drags, flings, taps. */
@@ -56,9 +61,11 @@ export class IdiomDrawerState {
   private readonly now: () => number;
   private readonly play: (motion: Motion | null, value: number) => void;
   private readonly backEdge: number;
+  private readonly reduceMotion: () => boolean;
 
-  constructor({ redraw, width, now = () => Date.now(), play = () => undefined, backEdge = 0 }: DrawerDeps) {
+  constructor({ redraw, width, now = () => Date.now(), play = () => undefined, backEdge = 0, reduceMotion = () => false }: DrawerDeps) {
     this.redraw = redraw;
+    this.reduceMotion = reduceMotion;
     this.width = width;
     this.now = now;
     this.play = play;
@@ -120,8 +127,9 @@ export class IdiomDrawerState {
 
   private run(motion: Motion): Promise<void> {
     this.stop();
-    if (motion.duration <= 0) {
+    if (motion.duration <= 0 || this.reduceMotion()) {
       this._value = motion.to;
+      this.play(null, motion.to);
       this.drawRest();
       return Promise.resolve();
     }
@@ -217,6 +225,7 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
         // Read at the fling, so a window resized since the drawer was made counts.
         width: () => Dimensions.get('window').width,
         backEdge: Platform.OS === 'android' ? ANDROID_BACK_EDGE : 0,
+        reduceMotion,
         play: (motion, value) => {
           anim.stopAnimation();
           if (!motion) anim.setValue(value);
@@ -242,6 +251,8 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     return () => subscription.remove();
   }, [state]);
   useBrowserBack(state);
+  useEscapeKey(!state.closedAtRest, () => void state.close());
+  useMenuFocus(state.openAtRest);
   const [gestures] = useState(() => {
     let touchX = 0;
     let lastDx = 0;
@@ -275,7 +286,7 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
     <DrawerContext.Provider value={state}>
       <View style={styles.frame} {...gestures.panHandlers} testID="drawer-frame">
         <Backdrop />
-        <View style={[styles.menu, { width: menuWidth(width) }]} {...coveredProps(!state.openAtRest)} testID="drawer-menu">
+        <View style={[styles.menu, { width: menuWidth(width) }]} {...coveredProps(!state.openAtRest)} nativeID={MENU_ID} testID="drawer-menu">
           <AfterFirstFrame>
             <MyDrawer closeDrawer={() => void state.close()} />
           </AfterFirstFrame>
@@ -297,6 +308,33 @@ export function IdiomDrawer({ child }: { child: ReactNode }) {
       </View>
     </DrawerContext.Provider>
   );
+}
+
+const MENU_ID = 'drawer-menu';
+
+/**
+ * Keyboard focus follows the drawer: once it is open at rest, focus moves to the menu's first
+ * control; when it closes with focus in the menu (or lost with it), focus goes back to the
+ * control that had it before the drawer opened (the settings button).
+ */
+function useMenuFocus(open: boolean) {
+  // The last control focused outside the menu: the one that opened it, when it opened.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onFocusIn = (event: FocusEvent) => {
+      const menu = document.getElementById(MENU_ID);
+      if (event.target instanceof HTMLElement && !menu?.contains(event.target)) opener.current = event.target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const menu = document.getElementById(MENU_ID);
+    if (open) focusViewStart(menu);
+    else if (focusLost() || focusInside(menu)) restoreFocus(opener.current);
+  }, [open]);
 }
 
 /**

@@ -1,9 +1,10 @@
 import { useContext, useReducer, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { PlatformServices } from '../platform';
 import { AppText } from '../ui/AppText';
 import { usePlatform } from '../ui/PlatformContext';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { BackgroundMusicPlayer } from '../util/BackgroundMusicPlayer';
 import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
@@ -92,10 +93,10 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   // Outside a drawer (a test, say) the menu counts as shown.
   const drawer = useContext(DrawerContext);
   const shown = drawer?.openAtRest ?? true;
-  // The rows scroll where the screen is short (a phone on its side).
+  // The rows scroll when they run longer than the screen (a phone on its side, a zoomed page, large text).
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-    <View style={styles.menuColumn} testID="settings-menu">
+    <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuColumn} testID="settings-menu">
+      <ScreenHeading title={UserSettings.instance.isSimpleFont ? '设置' : '設置'} />
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {MENU_ROWS.map((Row, i) => (
         <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} />
@@ -105,15 +106,13 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
           {copiedNotice()}
         </AppText>
       ) : null}
-    </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  menuColumn: { flex: 1, paddingTop: 24, paddingBottom: 12, paddingHorizontal: 12, alignItems: 'stretch' },
+  menuScroll: { flex: 1 },
+  menuColumn: { flexGrow: 1, paddingTop: 24, paddingBottom: 16, paddingHorizontal: 12, alignItems: 'stretch' },
   logo: { height: 120, width: 120, alignSelf: 'flex-start' },
   notice: { fontSize: 14, color: INK, paddingVertical: 8 },
 });

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   swatch: { width: 10, height: 10, borderRadius: 2 },
   // A square and a round mark, so the two are told apart without their colours.
   gradeSwatch: { backgroundColor: GRADE_COLOUR, borderRadius: 5 },
-  axisText: { fontSize: 12, color: 'rgba(255,255,255,0.6)' },
+  axisText: { fontSize: 12, color: 'rgba(255,255,255,0.8)' },
 });

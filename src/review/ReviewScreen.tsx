@@ -403,7 +403,8 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
   );
 }
 
-const GRADE_COLOURS = ['#C62828', '#EF6C00', '#2E7D32', '#1565C0'];
+// Each deep enough for white text at 4.5:1 or more (the orange of "hard" is a burnt one).
+const GRADE_COLOURS = ['#C62828', '#A84300', '#2E7D32', '#1565C0'];
 
 /** Again, hard, good, easy: each with the wait it would give the card, and its key (1 to 4). */
 function GradeButtons({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
@@ -439,7 +440,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 68, minHeight: 56 },
   title: { fontSize: 26, letterSpacing: 4 },
   left: { fontSize: 15, color: 'rgba(255,255,255,0.75)', flexShrink: 1 },
-  waiting: { fontSize: 13, color: 'rgba(255,255,255,0.65)' },
+  waiting: { fontSize: 13, color: 'rgba(255,255,255,0.8)' },
   progressPlaceholder: { height: 150 },
   progress: { borderRadius: 12, backgroundColor: '#1E1E1E', padding: 14, gap: 14 },
   figures: { flexDirection: 'row', justifyContent: 'space-around' },
@@ -461,11 +462,11 @@ const styles = StyleSheet.create({
   word: { fontSize: 44, letterSpacing: 8, textAlign: 'center' },
   wordSmall: { fontSize: 34, letterSpacing: 6, textAlign: 'center' },
   wordRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  hint: { fontSize: 16, color: 'rgba(255,255,255,0.6)' },
+  hint: { fontSize: 16, color: 'rgba(255,255,255,0.75)' },
   back: { alignSelf: 'stretch', gap: 8 },
   pinyin: { fontSize: 20, letterSpacing: 1, textAlign: 'center', color: '#90CAF9' },
   english: { fontSize: 15, lineHeight: 21, fontStyle: 'italic', color: 'rgba(255,255,255,0.85)' },
-  attribution: { fontSize: 11, color: 'rgba(255,255,255,0.55)', textAlign: 'right' },
+  attribution: { fontSize: 11, color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
   heading: { fontSize: 14, letterSpacing: 4, color: 'rgba(255,255,255,0.7)' },
   body: { fontSize: 16, letterSpacing: 1, lineHeight: 23 },
   gradeBar: {
@@ -479,9 +480,9 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
   grades: { flexDirection: 'row', gap: 8, maxWidth: 608, width: '100%', alignSelf: 'center' },
   grade: { flex: 1, minHeight: 60, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  gradeWait: { fontSize: 13, color: 'rgba(255,255,255,0.85)' },
+  gradeWait: { fontSize: 13, color: '#FFFFFF' },
   gradeName: { fontSize: 19, fontWeight: '700', marginTop: 2 },
-  gradeKey: { position: 'absolute', top: 3, left: 6, fontSize: 11, color: 'rgba(255,255,255,0.7)' },
+  gradeKey: { position: 'absolute', top: 3, left: 6, fontSize: 11, color: '#FFFFFF' },
   showButton: { flex: 1, maxWidth: 480, minHeight: 60, borderRadius: 10, backgroundColor: '#37474F', alignItems: 'center', justifyContent: 'center' },
   showText: { fontSize: 19, fontWeight: '700', letterSpacing: 2 },
   undo: { minHeight: 60, minWidth: 88, borderRadius: 10, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
@@ -489,12 +490,12 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 40, gap: 12 },
   emptyTitle: { fontSize: 22, textAlign: 'center', lineHeight: 32, color: 'rgba(255,255,255,0.85)' },
   emptyNext: { fontSize: 18, color: '#90CAF9' },
-  forecastTitle: { fontSize: 13, color: 'rgba(255,255,255,0.7)', marginBottom: 4 },
+  forecastTitle: { fontSize: 13, color: 'rgba(255,255,255,0.85)', marginBottom: 4 },
   forecast: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   forecastDay: { flex: 1, alignItems: 'center', gap: 2 },
   forecastCount: { fontSize: 13, fontWeight: '700' },
   forecastTrack: { height: 32, width: 14, justifyContent: 'flex-end' },
   forecastBar: { width: 14, borderRadius: 2, backgroundColor: '#81C784', minHeight: 1 },
-  forecastLabel: { fontSize: 11, color: 'rgba(255,255,255,0.6)' },
+  forecastLabel: { fontSize: 11, color: 'rgba(255,255,255,0.8)' },
   pressed: { opacity: 0.7 },
 });

@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   pinyin: { fontSize: 20, letterSpacing: 1, textAlign: 'center', color: '#90CAF9' },
   meaningBox: { alignSelf: 'stretch', paddingHorizontal: 6 },
   meaning: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: 'rgba(255,255,255,0.85)' },
-  next: { fontSize: 13, color: 'rgba(255,255,255,0.6)', marginTop: 2 },
+  next: { fontSize: 13, color: 'rgba(255,255,255,0.8)', marginTop: 2 },
   pressed: { opacity: 0.7 },
 });

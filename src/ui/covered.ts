@@ -23,4 +23,7 @@ export const pointerOnlyProps = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
   focusable: false,
+  // react-native-web's Pressable makes itself a tab stop whatever `focusable` says; it does
+  // take a tabIndex, and -1 keeps it out of the Tab order.
+  ...(Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {}),
 } as const;

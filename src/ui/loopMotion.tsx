@@ -8,6 +8,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { reduceMotion } from './reducedMotion';
+
 /** Who runs a looping animation: the browser's compositor, or Animated's native driver. */
 export type LoopDriver = 'css' | 'native';
 
@@ -119,7 +121,19 @@ export function useLoopPhase(timing: LoopTiming, driver: LoopDriver = loopDriver
   return phase;
 }
 
-/** A view whose tracked values loop with a phase from `useLoopPhase` (null: as a CSS animation). */
+/** The still frame of a loop, a third of the way through, for users who asked for less motion. */
+export function stillFrame(track: LoopTrack): ViewStyle {
+  const at = (range: readonly [number, number]) => range[0] + (range[1] - range[0]) / 3;
+  const style: ViewStyle = {};
+  if (track.opacity) style.opacity = at(track.opacity);
+  if (track.scale) style.transform = [{ scale: at(track.scale) }];
+  return style;
+}
+
+/**
+ * A view whose tracked values loop with a phase from `useLoopPhase` (null: as a CSS animation);
+ * with reduced motion asked for, it stands still at one frame of the loop.
+ */
 export function LoopingView({
   phase,
   timing,
@@ -137,6 +151,7 @@ export function LoopingView({
   testID?: string;
   accessibilityRole?: 'progressbar';
 }) {
+  if (reduceMotion()) return <View {...props} style={[style, stillFrame(track)]}>{children}</View>;
   if (!phase) return <View {...props} style={[style, cssLoopRule(timing, track)]}>{children}</View>;
   return (
     <Animated.View {...props} style={[style, animatedLoopStyle(phase, track)]}>

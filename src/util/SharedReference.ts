@@ -53,6 +53,16 @@ export class SharedReference {
     this.write(this.prefs.setBool('commonIdiomsOnly', value));
   }
 
+  /** The quiz's seconds per question: 30 (unless set), 60, or 0 for no countdown. */
+  getQuizCountdown(): number {
+    const seconds = this.prefs.getInt('quizCountdown');
+    return seconds === 60 || seconds === 0 ? seconds : 30;
+  }
+
+  setQuizCountdown(seconds: number): void {
+    this.write(this.prefs.setInt('quizCountdown', seconds));
+  }
+
   setAnswerLog(value: boolean): void {
     this.write(this.prefs.setBool('AnswerLog', value));
   }

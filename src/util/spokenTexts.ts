@@ -20,4 +20,10 @@ export const spoken = {
   totalCount: (count: number) => say(`总数 ${count}`, `總數 ${count}`),
   wrongCount: (count: number) => say(`答错 ${count}`, `答錯 ${count}`),
   countdown: (seconds: number) => say(`剩余 ${seconds} 秒`, `剩餘 ${seconds} 秒`),
+  /** The quiz with its countdown turned off. */
+  noCountdown: () => say('不限时', '不限時'),
+  /** The words on the quiz's three counters. */
+  rightWord: () => say('答对', '答對'),
+  totalWord: () => say('总数', '總數'),
+  wrongWord: () => say('答错', '答錯'),
 };

@@ -5,6 +5,13 @@ import { AppText } from '../../ui/AppText';
 import type { MyDrawerState } from '../SettingsMenu';
 
 export const INK = '#2B2B2B';
+/**
+ * A switch's colours: each track 3:1 or more against the menu's pale ground, the white thumb
+ * 3:1 or more against either track, so the off switch is seen as well as the on one.
+ */
+const TRACK_ON = '#6D4C41';
+const TRACK_OFF = '#757575';
+const THUMB = '#FFFFFF';
 
 /** What every row of the settings menu is drawn with. */
 export interface MenuRowProps {
@@ -20,7 +27,7 @@ export interface MenuRowProps {
 export type MenuRow = ComponentType<MenuRowProps>;
 
 // react-native-web colours the thumb of a switch that is on through a prop of its own.
-const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: '#3E2723' } as object) : {};
+const WEB_THUMB = Platform.OS === 'web' ? ({ activeThumbColor: THUMB } as object) : {};
 
 /** A labelled switch; a disabled one is dimmed and takes no change. */
 export function MenuSwitch({
@@ -36,14 +43,14 @@ export function MenuSwitch({
 }) {
   return (
     <View style={styles.switchRow}>
-      <AppText style={[styles.label, !enabled && styles.dimmed]}>{label}</AppText>
+      <AppText style={[styles.label, styles.switchLabel, !enabled && styles.dimmed]}>{label}</AppText>
       <Switch
         accessibilityLabel={label}
         value={value}
         disabled={!enabled}
         onValueChange={onChange}
-        trackColor={{ true: '#8D6E63', false: '#BDBDBD' }}
-        thumbColor={value ? '#3E2723' : '#F5F5F5'}
+        trackColor={{ true: TRACK_ON, false: TRACK_OFF }}
+        thumbColor={THUMB}
         {...WEB_THUMB}
       />
     </View>
@@ -62,7 +69,7 @@ export function MenuEntry({ label, icon, onPress, testID }: { label: string; ico
       testID={testID}
     >
       {icon}
-      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={[styles.label, styles.entryLabel]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -75,7 +82,10 @@ export function MenuDivider() {
 export const menuRowStyles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   label: { fontSize: 16, color: INK },
+  // A long label (large text, a narrow menu) wraps beside its switch.
+  switchLabel: { flexShrink: 1, marginRight: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 44 },
+  entryLabel: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
   dimmed: { opacity: 0.45 },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.15)', marginVertical: 8 },

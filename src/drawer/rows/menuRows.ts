@@ -3,6 +3,7 @@ import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
 import { ClearHistoryRow } from './ClearHistoryRow';
 import { FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
 import { MenuDivider, type MenuRow } from './MenuRow';
+import { CountdownRow } from './CountdownRow';
 import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 import { CommonIdiomsRow, MusicRow, SaveAnswerRow, SoundRow } from './switchRows';
 
@@ -16,6 +17,7 @@ export const MENU_ROWS: readonly MenuRow[] = [
   SoundRow,
   SaveAnswerRow,
   CommonIdiomsRow,
+  CountdownRow,
   MenuDivider,
   ReviewMenuEntry,
   DictionaryMenuRow,
