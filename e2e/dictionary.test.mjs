@@ -96,7 +96,7 @@ async function menuCount(page) {
 test('加入復習 in the detail adds the idiom to the review: the menu\'s review count goes up, and a second try says it is there', async () => {
   const { page, errors } = await session.openApp();
   await openDictionary(page);
-  assert.equal(await menuCount(page), 0);
+  assert.equal((await menuCount(page)) ?? 0, 0); // the row shows no count while none is due
   await page.getByTestId('dictionary-box').fill('hstz');
   await page.getByTestId('dictionary-results').getByRole('button', { name: '畫蛇添足' }).tap();
   const dialog = page.getByTestId('detail-dialog');

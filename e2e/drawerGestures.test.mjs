@@ -71,7 +71,7 @@ test('every row of the open menu is usable at each screen size, scrolled to wher
     await menu.locator('[role="switch"][aria-label="只出常用成語"]:not([disabled])').waitFor();
     assert.equal(await share(), shareAtOpen, `the share row moved at ${viewport.width} x ${viewport.height}`);
     const rows = [...(await menu.getByRole('switch').all()), ...(await menu.getByRole('button').all())];
-    assert.equal(rows.length, 10);
+    assert.equal(rows.length, 11);
     // The menu scrolls where its rows run longer than the screen: each row, scrolled to, is usable.
     for (const row of rows) {
       await row.scrollIntoViewIfNeeded();

@@ -160,8 +160,11 @@ export function DictionaryScreen() {
 
   const rows = state.rows;
   const layout = useMemo(() => rowOffsets(rows), [rows]);
-  // New rows start from the top.
+  // New rows start from the top (a list at the top already is left alone: a scroll costs a frame's work).
+  const scrolled = useRef(false);
   useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [rows]);
   const search = state.search;
@@ -275,6 +278,8 @@ export function DictionaryScreen() {
               maxToRenderPerBatch={20}
               windowSize={9}
               keyboardShouldPersistTaps="handled"
+              onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
+              scrollEventThrottle={100}
               contentContainerStyle={styles.listContent}
               style={styles.list}
               testID="dictionary-results"
