@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { englishOf, indexBySimplified, loadCedictEntries } from './cedict.mjs';
 import { dataReport } from './dataReport.mjs';
 import { idiomLevels, readFrequencies } from './frequencies.mjs';
-import { pinyinChecker } from './pinyinCheck.mjs';
+import { assertDecided, checkPinyin, onePerCharacter, pinyinVoters, readErrata } from './pinyinCheck.mjs';
 import { newRepairFigures, repairTexts } from './textRepair.mjs';
 
 const require = createRequire(import.meta.url);
@@ -93,54 +93,6 @@ export function readDictionary(text) {
   return { entries, stats };
 }
 
-/** Whether an entry can be a quiz question: one well-formed syllable per character. */
-function onePerCharacter({ word, pinyin }) {
-  const syllables = pinyin.split(' ');
-  return HAN.test(word) && syllables.length === word.length && syllables.every((s) => SYLLABLE.test(s));
-}
-
-/**
- * Checks the pinyin of every quiz-ready entry against the second sources and applies the
- * changes they support. Returns the entries (pinyin changed where supported), the words whose
- * character the source garbled, and the figures for the report.
- */
-export function checkPinyin(entries, checker, toTraditional) {
-  const result = { changes: [], listed: [], keptOut: [], classical: [], records: 0, syllables: 0, conventions: 0 };
-  const garbled = new Set();
-  const checked = entries.map((entry) => {
-    if (!onePerCharacter(entry)) return entry;
-    const before = entry.pinyin.split(' ');
-    result.records += 1;
-    result.syllables += before.length;
-    const outcomes = checker.check(entry.word, toTraditional(entry.word), before);
-    const pinyin = outcomes.map((o) => o.after).join(' ');
-    for (const o of outcomes) {
-      const row = { word: entry.word, pinyin: entry.pinyin, character: [...entry.word][o.position], ...o };
-      if (o.kind === 'changed') result.changes.push({ ...row, syllableAfter: o.after, after: pinyin });
-      else if (o.kind === 'listed') result.listed.push(row);
-      else if (o.kind === 'classical') result.classical.push(row);
-      else if (o.kind === 'ok' && o.reason && !o.reason.startsWith('CC-CEDICT')) result.conventions += 1;
-    }
-    const bad = outcomes.filter((o) => o.kind === 'garbled');
-    if (bad.length) {
-      garbled.add(entry.word);
-      result.keptOut.push({ word: entry.word, pinyin, reasons: bad.map((o) => `${o.before}: ${o.reason}`) });
-    }
-    return pinyin === entry.pinyin ? entry : { ...entry, pinyin };
-  });
-  // The target: every syllable left in the game lists is a reading of its character, CC-CEDICT's
-  // syllable for the word, or listed with its reason.
-  result.unexplained = checked.filter(
-    (entry) =>
-      onePerCharacter(entry) &&
-      !garbled.has(entry.word) &&
-      checker
-        .check(entry.word, toTraditional(entry.word), entry.pinyin.split(' '))
-        .some((o) => o.kind === 'garbled' || o.kind === 'changed' || (o.kind === 'listed' && !result.listed.some((l) => l.word === entry.word && l.position === o.position))),
-  ).map(({ word, pinyin }) => `${word} (${pinyin})`);
-  return { entries: checked, garbled, result };
-}
-
 /** The chain index: one key per first character, its idioms joined by spaces, in list order. */
 export function chainIndex(pinyin4) {
   const byKey = new Map();
@@ -165,17 +117,19 @@ export async function loadSources() {
     cedictEntries,
     cedict: indexBySimplified(cedictEntries),
     frequencies: readFrequencies(),
+    pinyinErrata: readErrata(),
   };
 }
 
 /** Makes every file's text; returns them by name with the build's figures. */
-export function buildDataFiles({ sourceText, cedictEntries, cedict, frequencies }) {
+export function buildDataFiles({ sourceText, cedictEntries, cedict, frequencies, pinyinErrata }) {
   const read = readDictionary(sourceText);
   const { stats } = read;
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
   const convert = (record) =>
     Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toTraditional(value)]));
-  const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinChecker(cedict, cedictEntries), toTraditional);
+  const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinVoters(cedict, cedictEntries), toTraditional, pinyinErrata);
+  assertDecided(pinyinCheck);
 
   const details = entries;
   const pinyinList = entries
