@@ -224,7 +224,7 @@ export function checkPinyin(entries, voters, toTraditional, errataText = readErr
   const used = new Set();
   const result = {
     records: 0, syllables: 0, flagged: 0, flaggedRecords: 0, kept: [], changes: [], keptOut: [],
-    byErrata: { kept: 0, changed: 0 }, byRule: new Map(), unflaggedChanges: 0, undecided: [], stale: [], listed: [], unexplained: [],
+    byErrata: { kept: 0, changed: 0 }, byRule: new Map(), unflaggedChanges: 0, undecided: [], flaggedRows: [], stale: [], listed: [], unexplained: [],
   };
   const garbled = new Set();
   const checked = entries.map((entry) => {
@@ -256,6 +256,7 @@ export function checkPinyin(entries, voters, toTraditional, errataText = readErr
         if (rule) decision = { to: rule.reading, reason: rule.name, by: 'rule' };
       }
       const row = { word: entry.word, pinyin: entry.pinyin, character: o.character, position: o.position, before: o.before, against: o.against };
+      if (flagged) result.flaggedRows.push({ ...row, votes: o.votes, readings: [...o.readings], syllable: o.syllable });
       if (!decision) {
         if (flagged) result.undecided.push({ ...row, votes: o.votes, readings: [...o.readings], syllable: o.syllable });
         // Unflagged: the tone mark is put on the right letter, nothing else changes.

@@ -16,7 +16,7 @@ const { entries } = readDictionary(sources.sourceText);
 const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
 const { result } = checkPinyin(entries, pinyinVoters(sources.cedict, sources.cedictEntries), toTraditional, sources.pinyinErrata);
 const explanation = new Map(entries.map((e) => [e.word, e.explanation]));
-const rows = result.undecided.filter((u) => !only.size || only.has(u.character));
+const rows = (args.includes('--all') ? result.flaggedRows : result.undecided).filter((u) => !only.size || only.has(u.character));
 if (args.includes('--json')) {
   process.stdout.write(JSON.stringify(rows.map((u) => ({ ...u, explanation: explanation.get(u.word) }))));
 } else {
