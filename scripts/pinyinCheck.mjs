@@ -284,9 +284,9 @@ export function checkPinyin(entries, voters, toTraditional, errataText = readErr
     for (const change of changesHere) result.changes.push({ ...change, after: pinyin });
     return pinyin === entry.pinyin ? entry : { ...entry, pinyin };
   });
-  for (const [key, d] of errata) {
-    if (!used.has(key)) result.stale.push(`${d.word} ${d.position + 1}: no such quiz-ready idiom or position (errata line ${d.line})`);
-  }
+  // Decisions for words the source no longer has (a spelling put right, an entry dropped) are
+  // counted, not fatal: the decision went with the old word.
+  result.unused = [...errata.values()].filter((d) => !used.has(`${d.word}\t${d.position}`)).map((d) => `${d.word} ${d.position + 1}`);
   result.unexplained = result.undecided.map((u) => `${u.word} ${u.position + 1} ${u.character} ${u.before} (${u.against.join('; ')})`);
   return { entries: checked, garbled, result };
 }
