@@ -96,6 +96,21 @@ export const GROUP_RULES = [
     },
   },
   { name: '朝 paired with evening (朝三暮四, 朝夕) reads zhāo', character: '朝', decide: (word) => (/[暮夕]/.test(word) ? 'zhāo' : null) },
+  {
+    name: '累 (pile up, again and again) reads lěi; a burden is lèi, strung together léi',
+    character: '累',
+    decide: (word) => {
+      if (/之累|忘累|累及|累形/.test(word)) return 'lèi';
+      if (/累累如|印累/.test(word)) return 'léi';
+      return 'lěi';
+    },
+  },
+  { name: '钻 (bore, worm into) reads zuān', character: '钻', decide: (word, i) => ([...word][i + 1] === '石' ? 'zuàn' : 'zuān') },
+  {
+    name: '靡 (not, fall flat) reads mǐ; lavish (斗靡, 奢靡) is mí',
+    character: '靡',
+    decide: (word) => (/斗靡|奢靡|靡费|靡衣/.test(word) ? 'mí' : 'mǐ'),
+  },
   { name: '模 reads mó; a look (模样) is mú', character: '模', decide: (word) => (/模.?样/.test(word) ? 'mú' : 'mó') },
   {
     // The dictionary sometimes writes the tone sandhi of 一 and 不 (一定 yí dìng, 不要 bú yào); such
