@@ -42,6 +42,8 @@ ${countBy(p.changes, reason).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
 - Syllables left in the game lists that are neither a reading of their character nor CC-CEDICT's syllable for the word, and not listed: ${p.unexplained.length}.
 - Text repair: "◇" for a lost "。后": ${t.lozengesRepaired} repaired, ${t.lozengesLeft} left; opening quotes put back before their closing quote: ${t.quotesOpened}, closing quotes left without one: ${t.quotesLeft}.
 - Chain dead ends (idioms whose last character starts no idiom): simplified ${figures.deadEnds.simplified}, traditional ${figures.deadEnds.traditional}.
+- **Idioms added that the detail file lacked: ${figures.added.added.length}** (${countBy(figures.added.added, (a) => a.source).map(([k, n]) => `${n} from ${k === 'word list' ? "the package's word list" : "CC-CEDICT's idiom entries"}`).join(', ')}); candidates left out: ${figures.added.left.length}.
+- Characters the chain game no longer dead-ends on (an idiom ends in them, and only an added idiom starts with them): ${figures.chainOpened.length}: ${figures.chainOpened.join(' ')}.
 
 ## Files
 
@@ -71,6 +73,29 @@ ${table(['idiom', 'count'], levelRows(rest.slice(0, 20)))}
 Bottom twenty of "all":
 
 ${table(['idiom', 'count'], levelRows(rest.slice(-20)))}
+
+## Added idioms
+
+Four-character idioms that the \`chengyu\` package's word list (data/1.txt) or CC-CEDICT's idiom
+entries have and its detail file (data/3.txt) lacks. A word is taken as an idiom when CC-CEDICT
+marks it "(idiom)" or the jieba dictionary tags it "i" (成语), or a detail line names it as a
+variant (亦作“X”); a reader's decision in scripts/errata/idioms.tsv adds or drops a word either
+way. Left out: CC-CEDICT entries that only point at a word the data has, and look-alikes of an
+idiom the data has (one character differs and is read the same). Pinyin from CC-CEDICT
+(pinyin-pro where CC-CEDICT lacks the word); English from CC-CEDICT; explanation, source and
+example from a detail line that lost characters of the word (鸡口朋 for 鸡口牛后), or from the
+line that names it as a variant, else none.
+
+${countBy(figures.added.added, (a) => `${a.source}: ${a.rule.startsWith('reader') ? 'reader: ' + a.rule.slice(8) : a.rule.replace(/ of .*/, '')}`).map(([r, n]) => `- ${r}: ${n}`).join('\n')}
+
+${table(
+  ['idiom', 'pinyin', 'from', 'why', 'texts'],
+  figures.added.added.map((a) => [a.entry.word, a.entry.pinyin, a.source, a.rule, a.restored ? `the line ${a.restored}` : a.entry.explanation ? 'its variant line' : 'none']),
+)}
+
+Left out:
+
+${table(['word', 'from', 'reason'], figures.added.left.map((l) => [l.word, l.source, l.reason]))}
 
 ## Pinyin made by pinyin-pro
 
