@@ -78,7 +78,7 @@ function variantMeaning(detail) {
  * The added records and the figures for the report. `details` are the detail file's entries;
  * `readingOf(word)` gives the tone-marked syllables CC-CEDICT or pinyin-pro has for a word.
  */
-export function addMissingIdioms({ details, wordList, cedictEntries, partsOfSpeech, decisions, readingOf, syllablesOf, lostCharacters = [] }) {
+export function addMissingIdioms({ details, wordList, cedictEntries, partsOfSpeech, decisions, readingOf, syllablesOf, lostCharacters = [], misspelled = new Map() }) {
   const have = new Set(details.map((d) => d.word));
   const decided = new Map(decisions.map((d) => [d.word, d]));
   const cedictByWord = new Map();
@@ -130,7 +130,8 @@ export function addMissingIdioms({ details, wordList, cedictEntries, partsOfSpee
     let out = null;
     const only = entries.length && entries.every((e) => glosses(e).every((g) => POINTER.test(g)));
     const target = only ? pointerTarget(glosses(entries[0])[0]) : null;
-    if (target && (have.has(target) || fromList.includes(target) || fromCedict.includes(target))) out = `a variant of ${target}`;
+    if (misspelled.has(word)) out = `a misspelling of ${misspelled.get(word)}`;
+    else if (target && (have.has(target) || fromList.includes(target) || fromCedict.includes(target))) out = `a variant of ${target}`;
     else if (lookAlikeOf(word)) out = `a look-alike of ${lookAlikeOf(word)}`;
     else if (entries.some(isIdiomEntry)) rule = 'CC-CEDICT marks it an idiom';
     else if (partsOfSpeech.get(word) === 'i') rule = 'jieba tags it an idiom';

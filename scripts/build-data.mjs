@@ -14,7 +14,9 @@ import { dataReport } from './dataReport.mjs';
 import { noErrata, readErrata } from './errata.mjs';
 import { idiomLevels, readFrequencies, readPartsOfSpeech } from './frequencies.mjs';
 import { pinyinChecker } from './pinyinCheck.mjs';
+import { correctSpelling } from './spelling.mjs';
 import { newRepairFigures, repairTexts } from './textRepair.mjs';
+import { loadOpenccTables, traditionalConverter } from './traditional.mjs';
 
 const require = createRequire(import.meta.url);
 const OpenCC = require('opencc-js');
@@ -145,6 +147,57 @@ export function checkPinyin(entries, checker, toTraditional) {
   return { entries: checked, garbled, result };
 }
 
+/**
+ * Simplified words that share one traditional form. The record kept is the one ranked higher
+ * (CC-CEDICT has it, then the more frequent), else the first; the other leaves both scripts.
+ */
+export function collapsePairs(entries, traditionalOf, rank) {
+  const byForm = new Map();
+  for (const e of entries) {
+    const form = traditionalOf.get(e.word).traditional;
+    byForm.set(form, [...(byForm.get(form) ?? []), e]);
+  }
+  const pairs = [];
+  const dropped = new Set();
+  const keptFor = new Map();
+  for (const [form, group] of byForm) {
+    if (group.length < 2) continue;
+    const kept = group.reduce((best, e) => (rank(e.word) > rank(best.word) ? e : best), group[0]);
+    for (const e of group) {
+      if (e === kept) continue;
+      dropped.add(e.word);
+      keptFor.set(e.word, kept.word);
+      pairs.push({ traditional: form, kept: kept.word, keptPinyin: kept.pinyin, dropped: e.word, droppedPinyin: e.pinyin });
+    }
+  }
+  return { pairs, dropped, keptFor };
+}
+
+/**
+ * The alias list: every word that was shipped before (the source's spelling, OpenCC's traditional
+ * form) and is no longer a word of the lists, with the word it now is, in both scripts.
+ */
+export function aliasList({ spelling, collapses, details, trad, toTraditional }) {
+  const current = new Set(details.flatMap((d) => [d.word, trad(d.word)]));
+  const simplifiedNow = (w) => {
+    let word = w;
+    for (let i = 0; i < 5 && (spelling.has(word) || collapses.has(word)); i += 1) word = spelling.get(word) ?? collapses.get(word);
+    return word;
+  };
+  const out = new Map();
+  const add = (old, now) => {
+    if (old !== now && !current.has(old) && current.has(now) && !out.has(old)) out.set(old, now);
+  };
+  for (const old of [...spelling.keys(), ...collapses.keys()]) {
+    const now = simplifiedNow(old);
+    if (!details.some((d) => d.word === now)) continue;
+    add(old, now);
+    add(toTraditional(old), trad(now));
+  }
+  for (const { word } of details) add(toTraditional(word), trad(word));
+  return [...out].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([o, w]) => ({ o, w }));
+}
+
 /** The chain index: one key per first character, its idioms joined by spaces, in list order. */
 export function chainIndex(pinyin4) {
   const byKey = new Map();
@@ -172,10 +225,10 @@ export async function loadSources() {
     frequencies: readFrequencies(),
     partsOfSpeech: readPartsOfSpeech(),
     errata: readErrata(),
+    opencc: await loadOpenccTables(),
   };
 }
 
-/** Makes every file's text; returns them by name with the build's figures. */
 /**
  * CC-CEDICT's reading of a word in the detail file's spelling (lower case, tone marks), the
  * idiom's own entry first, a proper name's last; pinyin-pro's citation reading where it lacks it.
@@ -187,6 +240,7 @@ export function readingOf(word, cedict) {
   return pinyinOf(word, { toneType: 'symbol', toneSandhi: false }).toLowerCase();
 }
 
+/** Makes every file's text; returns them by name with the build's figures. */
 export function buildDataFiles({
   sourceText,
   wordListText = '',
@@ -196,15 +250,21 @@ export function buildDataFiles({
   partsOfSpeech = new Map(),
   errata = noErrata(),
   cedictIdioms = true,
+  opencc,
 }) {
   const read = readDictionary(sourceText);
   const { stats } = read;
+  const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+  const sourceWords = read.entries.map((e) => e.word);
+  const spelling = correctSpelling(read.entries, errata.spelling, toSimplified);
+  read.entries = spelling.entries;
   const missing = addMissingIdioms({
     details: read.entries,
     wordList: readWordList(wordListText),
     cedictEntries: cedictIdioms ? cedictEntries : [],
     partsOfSpeech,
     decisions: errata.idioms,
+    misspelled: spelling.aliases,
     lostCharacters: stats.lostCharacters.map((g) => ({
       ...g,
       ...repairTexts({ explanation: g.explanation, derivation: g.derivation, example: g.example }, newRepairFigures()),
@@ -217,18 +277,56 @@ export function buildDataFiles({
   });
   read.entries.push(...missing.added.map((a) => a.entry));
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
-  const convert = (record) =>
-    Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toTraditional(value)]));
   const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinChecker(cedict, cedictEntries), toTraditional);
 
-  const details = entries;
-  const pinyinList = entries
+  // Traditional forms, and the simplified words that would share one: one record is kept.
+  const converter = traditionalConverter({
+    openccWord: toTraditional,
+    alternatives: opencc.alternatives,
+    variantOf: (t) => opencc.variants.get(t),
+    cedict,
+    readingsOf: entrySyllables,
+    decisions: errata.traditional,
+  });
+  const traditionalOf = new Map(entries.map((e) => [e.word, converter.convert(e.word, e.pinyin)]));
+  const unusedTraditional = converter.unused();
+  if (unusedTraditional.length) throw new Error(`traditional.tsv names words the lists lack: ${unusedTraditional.join(' ')}`);
+  const collapses = collapsePairs(entries, traditionalOf, (w) => (cedict.has(w) ? 1 : 0) * 1e9 + (frequencies.get(w) ?? 0));
+  const details = entries.filter((e) => !collapses.dropped.has(e.word));
+  const trad = (w) => traditionalOf.get(w).traditional;
+  const convert = (record) => {
+    const word = record.word ?? record.w;
+    const old = toTraditional(word);
+    return Object.fromEntries(
+      Object.entries(record).map(([key, value]) => [key, key === 'word' || key === 'w' ? trad(word) : toTraditional(value).replaceAll(old, trad(word))]),
+    );
+  };
+  const pinyinList = details
     .filter((entry) => onePerCharacter(entry) && !garbled.has(entry.word))
     .map(({ pinyin, word }) => ({ p: pinyin, w: word }));
   const pinyin4 = pinyinList.filter(({ w }) => w.length === 4);
   const detailsT = details.map(convert);
   const pinyinListT = pinyinList.map(convert);
   const pinyin4T = pinyin4.map(convert);
+  // The source's words that OpenCC alone turns into one traditional word, and what became of them.
+  const finalWords = new Set(details.map((d) => d.word));
+  const sourceForms = new Map();
+  for (const w of sourceWords) sourceForms.set(toTraditional(w), [...(sourceForms.get(toTraditional(w)) ?? []), w]);
+  const sourceCollapses = [...sourceForms]
+    .filter(([, ws]) => ws.length > 1)
+    .map(([form, words]) => ({
+      form,
+      fates: words.map((w) =>
+        finalWords.has(w)
+          ? `${w} kept`
+          : spelling.aliases.has(w)
+            ? `${w} → ${spelling.aliases.get(w)} (spelling)`
+            : collapses.keptFor.has(w)
+              ? `${w} → ${collapses.keptFor.get(w)} (one record kept)`
+              : `${w} left out`,
+      ),
+    }));
+  const aliases = aliasList({ spelling: spelling.aliases, collapses: collapses.keptFor, details, trad, toTraditional });
   // English and levels for the four-character idioms, keyed by the simplified word; the
   // traditional lists take them through the same position in the converted list.
   const english = (traditional) =>
@@ -251,6 +349,7 @@ export function buildDataFiles({
     'idiomEnglish_t.json': english(true),
     'idiomLevel.json': levels(pinyin4),
     'idiomLevel_t.json': levels(pinyin4T),
+    'idiomAlias.json': aliases,
   };
   const deadEnds = (list, index) => {
     const keys = new Set(index.map(({ key }) => key));
@@ -267,6 +366,11 @@ export function buildDataFiles({
     chainOpened,
     pinyinCheck,
     added: missing,
+    spelling: spelling.changes,
+    traditional: [...traditionalOf].filter(([, t]) => t.reasons.length).map(([word, t]) => ({ word, ...t })),
+    collapses: collapses.pairs,
+    sourceCollapses,
+    aliases: aliases.length,
     counts: Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.length])),
     deadEnds: {
       simplified: deadEnds(pinyin4, lists['idiom1.json']),

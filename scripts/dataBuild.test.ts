@@ -59,7 +59,8 @@ function build(text: string, { wordList = '', cedictIdioms = false, errata = {} 
     });
     const read = (name) => JSON.parse(files[name]);
     process.stdout.write(JSON.stringify({
-      details: read('idiom.json'), pinyin: read('idiomPinyin.json'), pinyin4: read('idiomPinyin4.json'),
+      details: read('idiom.json'), detailsT: read('idiom_t.json'), aliases: read('idiomAlias.json'),
+      pinyin: read('idiomPinyin.json'), pinyin4: read('idiomPinyin4.json'),
       english: read('idiomEnglish.json'), englishT: read('idiomEnglish_t.json'), levels: read('idiomLevel.json'), report,
     }));`;
   const run = spawnSync('node', ['--input-type=module', '-e', code], {
@@ -186,5 +187,65 @@ describe('idioms the detail file lacks', () => {
     expect(added.report).toContain('| 书香门弟 | word list | a look-alike of 书香门第 |');
     // 呆若木鸡 led nowhere before 鸡口牛后 came.
     expect(added.report).toMatch(/no longer dead-ends on .*: 1: 鸡\.$/m);
+  });
+});
+
+describe('spelling and traditional forms', () => {
+  let built2: Built & { detailsT: Detail[]; aliases: { o: string; w: string }[] };
+  beforeAll(() => {
+    built2 = build(
+      [
+        line('画龙点睛', 'huà lóng diǎn jīng'),
+        line('画龙点晴', 'huà lóng diǎn jīng'),
+        line('彰明较着', 'zhāng míng jiào zhù'),
+        line('扭转干坤', 'niǔ zhuǎn gàn kūn'),
+        line('鼠齧虫穿', 'shǔ niè chóng chuān'),
+        line('只鸡斗酒', 'zhī jī dǒu jiǔ'),
+        line('冲冠怒发', 'chōng guān nù fà', '释义。', '《史记》怒发冲冠。”'),
+        line('挹斗扬箕', 'yì dǒu yáng jī'),
+        line('两头白面', 'liǎng tóu bái miàn'),
+        line('反复无常', 'fǎn fù wú cháng'),
+        line('反覆无常', 'fǎn fù wú cháng'),
+      ].join('\n'),
+      {
+        errata: {
+          spelling: [{ word: '画龙点晴', to: '画龙点睛', reason: '睛 the eye' }],
+          traditional: [{ word: '两头白面', traditional: '兩頭白面', reason: '面 the face' }],
+        },
+      },
+    ) as typeof built2;
+  });
+
+  test.each([
+    ['a look-alike leaves for its right spelling (reader)', '画龙点晴', '画龙点睛'],
+    ['着 read zhù is 著 (rule)', '彰明较着', '彰明较著'],
+    ['干 beside 坤 is 乾 (rule)', '扭转干坤', '扭转乾坤'],
+    ['a traditional character in a simplified word (rule)', '鼠齧虫穿', '鼠啮虫穿'],
+    ['two words of one traditional form keep one record', '反覆无常', '反复无常'],
+  ])('%s: %s → %s', (_case, old, now) => {
+    const words = built2.details.map((d) => d.word);
+    expect(words).not.toContain(old);
+    expect(words.filter((w) => w === now)).toHaveLength(1);
+    expect(built2.aliases).toContainEqual({ o: old, w: now });
+  });
+
+  test.each([
+    ["CC-CEDICT's form of the idiom", '只鸡斗酒', '隻雞斗酒'],
+    ["CC-CEDICT's form of 乾坤 after the spelling", '扭转乾坤', '扭轉乾坤'],
+    ['the reading fà is 髮, and the idiom in the texts follows', '冲冠怒发', '衝冠怒髮'],
+    ['the reading dǒu is 斗', '挹斗扬箕', '挹斗揚箕'],
+    ['a reader decides', '两头白面', '兩頭白面'],
+  ])('traditional form by %s: %s → %s', (_case, simplified, traditional) => {
+    const at = built2.details.findIndex((d) => d.word === simplified);
+    expect(built2.detailsT[at].word).toBe(traditional);
+  });
+
+  test('an old traditional form opens the new word through the alias list', () => {
+    // OpenCC alone wrote 扭轉幹坤 and 衝冠怒發; answers logged under them find their idiom.
+    expect(built2.aliases).toContainEqual({ o: '扭轉幹坤', w: '扭轉乾坤' });
+    expect(built2.aliases).toContainEqual({ o: '衝冠怒發', w: '衝冠怒髮' });
+    expect(built2.aliases).toContainEqual({ o: '畫龍點晴', w: '畫龍點睛' });
+    const current = new Set([...built2.details, ...built2.detailsT].map((d) => d.word));
+    expect(built2.aliases.filter(({ o, w }) => current.has(o) || !current.has(w))).toEqual([]);
   });
 });

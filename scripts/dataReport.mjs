@@ -97,6 +97,42 @@ Left out:
 
 ${table(['word', 'from', 'reason'], figures.added.left.map((l) => [l.word, l.source, l.reason]))}
 
+## Spelling
+
+Simplified words put right before the lists are built (scripts/spelling.mjs): the reader's
+decisions in scripts/errata/spelling.tsv, and the rules: 着 read zhù is 著; 干 beside 坤 is 乾;
+a traditional character in a simplified word becomes its simplified form (except 乾 徵 麽 藉 袷 著,
+which simplified script keeps, and forms outside the basic CJK block). A misspelling whose right
+spelling has its own record leaves the lists; its old word goes into the alias list either way.
+
+- Words put right: ${figures.spelling.length} (${figures.spelling.filter((c) => c.kept).length} left the lists for the record of their right spelling, ${figures.spelling.filter((c) => !c.kept).length} renamed).
+${countBy(figures.spelling, (c) => (c.reason.startsWith('reader') ? 'reader (spelling.tsv)' : c.reason)).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+
+${table(['word', 'now', 'reason'], figures.spelling.map((c) => [c.word, c.kept ? `${c.to} (its own record)` : c.to, c.reason]))}
+
+## Traditional forms
+
+OpenCC converts each simplified word; where one simplified character stands for traditional
+characters of different meanings, CC-CEDICT's traditional form of the idiom or of a word inside it
+(read as the idiom reads it there), the reading (发 fà 髮, 斗 dǒu 斗, 只 zhī 隻, 干 qián 乾,
+冲 chòng 衝, 卷 juǎn 捲) and the reader's decisions (scripts/errata/traditional.tsv) decide.
+Variants of OpenCC's choice are not taken, so the character set stays OpenCC's.
+
+- Traditional words changed from OpenCC's: ${figures.traditional.length}.
+${countBy(figures.traditional.flatMap((t) => t.reasons), (r) => r.replace(/^.*?: /, '').replace(/CC-CEDICT's form of (?!the idiom)\S+/, 'CC-CEDICT\'s form of a word inside it').replace(/read \S+/, 'its reading').replace(/^reader:.*/, 'reader (traditional.tsv)')).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+- Source words that OpenCC alone turns into one traditional word: ${figures.sourceCollapses.length} groups; every one resolved to one record (by spelling, or by keeping one record: CC-CEDICT's word, else the more frequent, else the first).
+- Alias list (idiomAlias.json, old word → word, both scripts): ${figures.aliases} entries.
+
+${table(['simplified', 'traditional', 'changes'], figures.traditional.map((t) => [t.word, t.traditional, t.reasons.join('; ')]))}
+
+Words that would share one traditional form, and what became of them:
+
+${table(['traditional (OpenCC)', 'words'], figures.sourceCollapses.map((c) => [c.form, c.fates.join('; ')]))}
+
+One record kept where the corrected forms still meet:
+
+${table(['traditional', 'kept', 'pinyin', 'left out', 'pinyin'], figures.collapses.map((c) => [c.traditional, c.kept, c.keptPinyin, c.dropped, c.droppedPinyin]))}
+
 ## Pinyin made by pinyin-pro
 
 Where the source's pinyin is malformed or has fewer syllables than the word has characters.
