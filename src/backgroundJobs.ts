@@ -3,7 +3,7 @@
  * They are worklets, so on phones they run in a JS runtime of their own; in the browser they
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
-import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
+import { parseIdiom, parseIdiomAliases, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 import { countCommonIdioms } from './idiomLevelCount';
 import { listCommonIdioms, listIdiomWords } from './idiomWords';
 
@@ -13,6 +13,7 @@ export const backgroundJobs = {
   parseIdiomKey,
   parseIdiomEnglish,
   parseIdiomLevel,
+  parseIdiomAliases,
   countCommonIdioms,
   listIdiomWords,
   listCommonIdioms,
