@@ -49,9 +49,17 @@ export function cleanExample(text, word) {
   return text.replaceAll('～', word).replace(/\s*★\s*/g, '——').trim();
 }
 
-/** Parses the dictionary into entries, in its order, first entry of each word kept. */
-export function readDictionary(text) {
-  const stats = { lines: 0, dropped: [], duplicates: 0, repairs: [], text: newRepairFigures(), lostCharacters: [] };
+// A "?" that stands for a lost character: at the start of a text or after a mark that never
+// ends a question, or next to a digit ("?3章").
+const LOST_QUESTION_MARK = /(?:^|[：“”，。；、（《\s])\?|\?(?=[0-9])|(?<=[0-9])\?|\?(?=[，。；、])/;
+
+/**
+ * Parses the dictionary into entries, in its order, first entry of each word kept. The reader's
+ * text decisions (texts.tsv: word, field, from, to) are applied to the source's text first.
+ */
+export function readDictionary(text, textDecisions = []) {
+  const unused = new Set(textDecisions);
+  const stats = { lines: 0, dropped: [], duplicates: 0, repairs: [], text: newRepairFigures(), lostCharacters: [], lostQuestionMarks: [] };
   const entries = [];
   const seen = new Set();
   for (const line of text.split(/\r?\n/)) {
@@ -84,10 +92,17 @@ export function readDictionary(text) {
       pinyin = repaired;
     }
     seen.add(word);
-    const texts = repairTexts(
-      { explanation: explanation.trim(), derivation: derivation.trim(), example: cleanExample(example, word) },
-      stats.text,
-    );
+    const source = { explanation: explanation.trim(), derivation: derivation.trim(), example: cleanExample(example, word) };
+    for (const d of textDecisions.filter((t) => t.word === word)) {
+      if (!(d.field in source) || !source[d.field].includes(d.from)) throw new Error(`texts.tsv: ${word} ${d.field} has no "${d.from}"`);
+      source[d.field] = source[d.field].replace(d.from, d.to);
+      unused.delete(d);
+    }
+    const texts = repairTexts(source, stats.text);
+    for (const field of ['explanation', 'derivation', 'example']) {
+      const at = texts[field].search(LOST_QUESTION_MARK);
+      if (at >= 0) stats.lostQuestionMarks.push({ word, field, context: texts[field].slice(Math.max(0, at - 8), at + 12) });
+    }
     entries.push({
       derivation: texts.derivation,
       word,
@@ -96,6 +111,7 @@ export function readDictionary(text) {
       example: texts.example,
     });
   }
+  if (unused.size) throw new Error(`texts.tsv names words the dictionary lacks: ${[...unused].map((d) => d.word).join(' ')}`);
   return { entries, stats };
 }
 
@@ -252,7 +268,7 @@ export function buildDataFiles({
   cedictIdioms = true,
   opencc,
 }) {
-  const read = readDictionary(sourceText);
+  const read = readDictionary(sourceText, errata.texts);
   const { stats } = read;
   const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
   const sourceWords = read.entries.map((e) => e.word);

@@ -12,7 +12,7 @@ export const ERRATA_COLUMNS = {
   'idioms.tsv': ['word', 'decision', 'reason'],
   'spelling.tsv': ['word', 'to', 'reason'],
   'traditional.tsv': ['word', 'traditional', 'reason'],
-  'quotes.tsv': ['word', 'decision', 'reason'],
+  'texts.tsv': ['word', 'field', 'from', 'to', 'reason'],
   'levels.tsv': ['word', 'level', 'reason'],
   'english.tsv': ['word', 'english', 'reason'],
 };
