@@ -103,3 +103,36 @@ test('a horizontal drag leaves the quiz open; a vertical one of more than 100 cl
   await page.getByTestId('quiz').waitFor({ state: 'detached' });
   await context.close();
 });
+
+test('an idiom the dictionary once lacked (愚公移山) is asked in the quiz and found in the history with its English', async () => {
+  const { page, context, errors } = await session.openApp();
+  await page.getByRole('button', { name: '简体' }).tap();
+  const list = data('idiomPinyin.json');
+  const at = list.findIndex((r) => r.w === '愚公移山');
+  assert.ok(at >= 0, '愚公移山 is not in the quiz list');
+  // Every random draw picks that record until its question is up; then chance returns.
+  await page.evaluate((value) => {
+    window.__realRandom = Math.random;
+    Math.random = () => value;
+  }, (at + 0.5) / list.length);
+  await page.getByRole('button', { name: '看成语识拼音' }).tap();
+  await page.getByTestId('quiz').waitFor();
+  const { question } = await readQuestion(page);
+  await page.evaluate(() => (Math.random = window.__realRandom));
+  assert.equal(question, '愚公移山');
+  await tapInOrder(page, list[at].p.split(' '));
+  assert.deepEqual(await counters(page), ['1', '1', '0']);
+
+  await page.getByRole('button', { name: '查看记录' }).tap();
+  const entry = page.getByTestId('history-list').getByRole('button', { name: '愚公移山', exact: true });
+  await entry.waitFor();
+  const english = data('idiomEnglish.json').find((r) => r.w === '愚公移山').e;
+  // The dialog waits for the details, then shows the idiom's English.
+  await entry.tap();
+  await page.getByTestId('detail-dialog').waitFor();
+  await page.getByTestId('detail-english').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('detail-english').textContent(), english);
+  assert.match(english, /^the old man moves mountains/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

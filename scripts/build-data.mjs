@@ -8,11 +8,15 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { englishOf, indexBySimplified, loadCedictEntries } from './cedict.mjs';
+import { addMissingIdioms, readWordList } from './addedIdioms.mjs';
+import { englishOf, entrySyllables, indexBySimplified, loadCedictEntries } from './cedict.mjs';
 import { dataReport } from './dataReport.mjs';
-import { idiomLevels, readFrequencies } from './frequencies.mjs';
-import { assertDecided, checkPinyin, onePerCharacter, pinyinVoters, readErrata } from './pinyinCheck.mjs';
+import { noErrata, readErrata } from './errata.mjs';
+import { idiomLevels, readFrequencies, readPartsOfSpeech } from './frequencies.mjs';
+import { assertDecided, checkPinyin, onePerCharacter, pinyinVoters, readErrata as readPinyinErrata } from './pinyinCheck.mjs';
+import { correctSpelling } from './spelling.mjs';
 import { newRepairFigures, repairTexts } from './textRepair.mjs';
+import { loadOpenccTables, traditionalConverter } from './traditional.mjs';
 
 const require = createRequire(import.meta.url);
 const OpenCC = require('opencc-js');
@@ -22,6 +26,7 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const OUT = join(ROOT, 'assets', 'data');
 export const REPORT = join(ROOT, 'scripts', 'data-report.md');
 const SOURCE = require.resolve('chengyu/data/3.txt');
+const WORD_LIST = require.resolve('chengyu/data/1.txt');
 
 const LINE = /^\s*(\S+?)\s*拼音：(.*?)释义：(.*?)出处：(.*?)(?:示例|⑹纠|笔纠)：(.*)$/;
 const HAN = /^[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+$/;
@@ -44,9 +49,17 @@ export function cleanExample(text, word) {
   return text.replaceAll('～', word).replace(/\s*★\s*/g, '——').trim();
 }
 
-/** Parses the dictionary into entries, in its order, first entry of each word kept. */
-export function readDictionary(text) {
-  const stats = { lines: 0, dropped: [], duplicates: 0, repairs: [], text: newRepairFigures() };
+// A "?" that stands for a lost character: at the start of a text or after a mark that never
+// ends a question, or next to a digit ("?3章").
+const LOST_QUESTION_MARK = /(?:^|[：“”，。；、（《\s])\?|\?(?=[0-9])|(?<=[0-9])\?|\?(?=[，。；、])/;
+
+/**
+ * Parses the dictionary into entries, in its order, first entry of each word kept. The reader's
+ * text decisions (texts.tsv: word, field, from, to) are applied to the source's text first.
+ */
+export function readDictionary(text, textDecisions = []) {
+  const unused = new Set(textDecisions);
+  const stats = { lines: 0, dropped: [], duplicates: 0, repairs: [], text: newRepairFigures(), lostCharacters: [], lostQuestionMarks: [] };
   const entries = [];
   const seen = new Set();
   for (const line of text.split(/\r?\n/)) {
@@ -68,6 +81,7 @@ export function readDictionary(text) {
       // More syllables than characters: the word lost characters in the source (寿山福 for
       // 寿山福海), so the entry is garbled and is left out.
       stats.dropped.push(`${word} (${pinyin})`);
+      stats.lostCharacters.push({ word, pinyin, explanation: explanation.trim(), derivation: derivation.trim(), example });
       continue;
     }
     const malformed = !pinyin.split(' ').every((s) => SYLLABLE.test(s));
@@ -78,10 +92,17 @@ export function readDictionary(text) {
       pinyin = repaired;
     }
     seen.add(word);
-    const texts = repairTexts(
-      { explanation: explanation.trim(), derivation: derivation.trim(), example: cleanExample(example, word) },
-      stats.text,
-    );
+    const source = { explanation: explanation.trim(), derivation: derivation.trim(), example: cleanExample(example, word) };
+    for (const d of textDecisions.filter((t) => t.word === word)) {
+      if (!(d.field in source) || !source[d.field].includes(d.from)) throw new Error(`texts.tsv: ${word} ${d.field} has no "${d.from}"`);
+      source[d.field] = source[d.field].replace(d.from, d.to);
+      unused.delete(d);
+    }
+    const texts = repairTexts(source, stats.text);
+    for (const field of ['explanation', 'derivation', 'example']) {
+      const at = texts[field].search(LOST_QUESTION_MARK);
+      if (at >= 0) stats.lostQuestionMarks.push({ word, field, context: texts[field].slice(Math.max(0, at - 8), at + 12) });
+    }
     entries.push({
       derivation: texts.derivation,
       word,
@@ -90,7 +111,59 @@ export function readDictionary(text) {
       example: texts.example,
     });
   }
+  if (unused.size) throw new Error(`texts.tsv names words the dictionary lacks: ${[...unused].map((d) => d.word).join(' ')}`);
   return { entries, stats };
+}
+
+/**
+ * Simplified words that share one traditional form. The record kept is the one ranked higher
+ * (CC-CEDICT has it, then the more frequent), else the first; the other leaves both scripts.
+ */
+export function collapsePairs(entries, traditionalOf, rank) {
+  const byForm = new Map();
+  for (const e of entries) {
+    const form = traditionalOf.get(e.word).traditional;
+    byForm.set(form, [...(byForm.get(form) ?? []), e]);
+  }
+  const pairs = [];
+  const dropped = new Set();
+  const keptFor = new Map();
+  for (const [form, group] of byForm) {
+    if (group.length < 2) continue;
+    const kept = group.reduce((best, e) => (rank(e.word) > rank(best.word) ? e : best), group[0]);
+    for (const e of group) {
+      if (e === kept) continue;
+      dropped.add(e.word);
+      keptFor.set(e.word, kept.word);
+      pairs.push({ traditional: form, kept: kept.word, keptPinyin: kept.pinyin, dropped: e.word, droppedPinyin: e.pinyin });
+    }
+  }
+  return { pairs, dropped, keptFor };
+}
+
+/**
+ * The alias list: every word that was shipped before (the source's spelling, OpenCC's traditional
+ * form) and is no longer a word of the lists, with the word it now is, in both scripts.
+ */
+export function aliasList({ spelling, collapses, details, trad, toTraditional }) {
+  const current = new Set(details.flatMap((d) => [d.word, trad(d.word)]));
+  const simplifiedNow = (w) => {
+    let word = w;
+    for (let i = 0; i < 5 && (spelling.has(word) || collapses.has(word)); i += 1) word = spelling.get(word) ?? collapses.get(word);
+    return word;
+  };
+  const out = new Map();
+  const add = (old, now) => {
+    if (old !== now && !current.has(old) && current.has(now) && !out.has(old)) out.set(old, now);
+  };
+  for (const old of [...spelling.keys(), ...collapses.keys()]) {
+    const now = simplifiedNow(old);
+    if (!details.some((d) => d.word === now)) continue;
+    add(old, now);
+    add(toTraditional(old), trad(now));
+  }
+  for (const { word } of details) add(toTraditional(word), trad(word));
+  return [...out].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([o, w]) => ({ o, w }));
 }
 
 /** The chain index: one key per first character, its idioms joined by spaces, in list order. */
@@ -114,31 +187,117 @@ export async function loadSources() {
   const cedictEntries = await loadCedictEntries();
   return {
     sourceText: readFileSync(SOURCE, 'utf8'),
+    wordListText: readFileSync(WORD_LIST, 'utf8'),
     cedictEntries,
     cedict: indexBySimplified(cedictEntries),
     frequencies: readFrequencies(),
-    pinyinErrata: readErrata(),
+    partsOfSpeech: readPartsOfSpeech(),
+    errata: readErrata(),
+    opencc: await loadOpenccTables(),
+    pinyinErrata: readPinyinErrata(),
   };
 }
 
+/**
+ * CC-CEDICT's reading of a word in the detail file's spelling (lower case, tone marks), the
+ * idiom's own entry first, a proper name's last; pinyin-pro's citation reading where it lacks it.
+ */
+export function readingOf(word, cedict) {
+  const entries = (cedict.get(word) ?? []).filter((e) => entrySyllables(e[2]).length === word.length);
+  const ranked = [...entries].sort((a, b) => Number(/^[A-Z]/.test(a[2])) - Number(/^[A-Z]/.test(b[2])));
+  if (ranked.length) return entrySyllables(ranked[0][2]).join(' ');
+  return pinyinOf(word, { toneType: 'symbol', toneSandhi: false }).toLowerCase();
+}
+
 /** Makes every file's text; returns them by name with the build's figures. */
-export function buildDataFiles({ sourceText, cedictEntries, cedict, frequencies, pinyinErrata }) {
-  const read = readDictionary(sourceText);
+export function buildDataFiles({
+  sourceText,
+  wordListText = '',
+  cedictEntries,
+  cedict,
+  frequencies,
+  partsOfSpeech = new Map(),
+  errata = noErrata(),
+  cedictIdioms = true,
+  opencc,
+  pinyinErrata = readPinyinErrata(),
+}) {
+  const read = readDictionary(sourceText, errata.texts);
   const { stats } = read;
+  const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
+  const sourceWords = read.entries.map((e) => e.word);
+  const spelling = correctSpelling(read.entries, errata.spelling, toSimplified);
+  read.entries = spelling.entries;
+  const missing = addMissingIdioms({
+    details: read.entries,
+    wordList: readWordList(wordListText),
+    cedictEntries: cedictIdioms ? cedictEntries : [],
+    partsOfSpeech,
+    decisions: errata.idioms,
+    misspelled: spelling.aliases,
+    lostCharacters: stats.lostCharacters.map((g) => ({
+      ...g,
+      ...repairTexts({ explanation: g.explanation, derivation: g.derivation, example: g.example }, newRepairFigures()),
+    })),
+    readingOf: (w) => readingOf(w, cedict),
+    syllablesOf: (() => {
+      const known = new Map(read.entries.map((e) => [e.word, e.pinyin.split(' ')]));
+      return (w) => known.get(w) ?? readingOf(w, cedict).split(' ');
+    })(),
+  });
+  read.entries.push(...missing.added.map((a) => a.entry));
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
-  const convert = (record) =>
-    Object.fromEntries(Object.entries(record).map(([key, value]) => [key, toTraditional(value)]));
   const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinVoters(cedict, cedictEntries), toTraditional, pinyinErrata);
   assertDecided(pinyinCheck);
 
-  const details = entries;
-  const pinyinList = entries
+  // Traditional forms, and the simplified words that would share one: one record is kept.
+  const converter = traditionalConverter({
+    openccWord: toTraditional,
+    alternatives: opencc.alternatives,
+    variantOf: (t) => opencc.variants.get(t),
+    cedict,
+    readingsOf: entrySyllables,
+    decisions: errata.traditional,
+  });
+  const traditionalOf = new Map(entries.map((e) => [e.word, converter.convert(e.word, e.pinyin)]));
+  const unusedTraditional = converter.unused();
+  if (unusedTraditional.length) throw new Error(`traditional.tsv names words the lists lack: ${unusedTraditional.join(' ')}`);
+  const collapses = collapsePairs(entries, traditionalOf, (w) => (cedict.has(w) ? 1 : 0) * 1e9 + (frequencies.get(w) ?? 0));
+  const details = entries.filter((e) => !collapses.dropped.has(e.word));
+  const trad = (w) => traditionalOf.get(w).traditional;
+  const convert = (record) => {
+    const word = record.word ?? record.w;
+    const old = toTraditional(word);
+    return Object.fromEntries(
+      Object.entries(record).map(([key, value]) => [key, key === 'word' || key === 'w' ? trad(word) : toTraditional(value).replaceAll(old, trad(word))]),
+    );
+  };
+  const pinyinList = details
     .filter((entry) => onePerCharacter(entry) && !garbled.has(entry.word))
     .map(({ pinyin, word }) => ({ p: pinyin, w: word }));
   const pinyin4 = pinyinList.filter(({ w }) => w.length === 4);
   const detailsT = details.map(convert);
   const pinyinListT = pinyinList.map(convert);
   const pinyin4T = pinyin4.map(convert);
+  // The source's words that OpenCC alone turns into one traditional word, and what became of them.
+  const finalWords = new Set(details.map((d) => d.word));
+  const sourceForms = new Map();
+  for (const w of sourceWords) sourceForms.set(toTraditional(w), [...(sourceForms.get(toTraditional(w)) ?? []), w]);
+  const sourceCollapses = [...sourceForms]
+    .filter(([, ws]) => ws.length > 1)
+    .map(([form, words]) => ({
+      form,
+      fates: words.map((w) =>
+        finalWords.has(w)
+          ? `${w} kept`
+          : spelling.aliases.has(w)
+            ? `${w} → ${spelling.aliases.get(w)} (spelling)`
+            : collapses.keptFor.has(w)
+              ? `${w} → ${collapses.keptFor.get(w)} (one record kept)`
+              : `${w} left out`,
+      ),
+    }));
+  const aliases = aliasList({ spelling: spelling.aliases, collapses: collapses.keptFor, details, trad, toTraditional });
   // English and levels for the four-character idioms, keyed by the simplified word; the
   // traditional lists take them through the same position in the converted list.
   const english = (traditional) =>
@@ -161,14 +320,28 @@ export function buildDataFiles({ sourceText, cedictEntries, cedict, frequencies,
     'idiomEnglish_t.json': english(true),
     'idiomLevel.json': levels(pinyin4),
     'idiomLevel_t.json': levels(pinyin4T),
+    'idiomAlias.json': aliases,
   };
   const deadEnds = (list, index) => {
     const keys = new Set(index.map(({ key }) => key));
     return list.filter(({ w }) => !keys.has(w[3])).length;
   };
+  // The characters an idiom of the list ends in that no idiom started with before the additions.
+  const addedWords = new Set(missing.added.map((a) => a.entry.word));
+  const oldKeys = new Set(pinyin4.filter(({ w }) => !addedWords.has(w)).map(({ w }) => w[0]));
+  const newKeys = new Set(pinyin4.map(({ w }) => w[0]));
+  const endings = new Set(pinyin4.map(({ w }) => w[3]));
+  const chainOpened = [...endings].filter((ch) => newKeys.has(ch) && !oldKeys.has(ch)).sort();
   const figures = {
     ...stats,
+    chainOpened,
     pinyinCheck,
+    added: missing,
+    spelling: spelling.changes,
+    traditional: [...traditionalOf].filter(([, t]) => t.reasons.length).map(([word, t]) => ({ word, ...t })),
+    collapses: collapses.pairs,
+    sourceCollapses,
+    aliases: aliases.length,
     counts: Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.length])),
     deadEnds: {
       simplified: deadEnds(pinyin4, lists['idiom1.json']),

@@ -7,6 +7,12 @@ const cell = (text) => String(text).replace(/\|/g, '\\|');
 const table = (head, rows) =>
   [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`)].join('\n');
 
+function countBy(rows, key) {
+  const counts = new Map();
+  for (const row of rows) counts.set(key(row), (counts.get(key(row)) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+}
+
 export function dataReport({ figures, files, levels }) {
   const p = figures.pinyinCheck;
   const t = figures.text;
@@ -29,8 +35,11 @@ scripts/pinyinRules.mjs. A flagged syllable without a decision fails the build.
 - Dictionary lines: ${figures.lines}; duplicate words skipped: ${figures.duplicates}; lines dropped as unreadable or garbled: ${figures.dropped.length}.
 - Pinyin made by pinyin-pro where the source's is malformed or short: ${figures.repairs.length} records.
 ${pinyin.counts}
-- Text repair: "◇" for a lost "。后": ${t.lozengesRepaired} repaired, ${t.lozengesLeft} left; opening quotes put back before their closing quote: ${t.quotesOpened}, closing quotes left without one: ${t.quotesLeft}.
+- Text repair: "◇" for a lost "。后", "≤" for "。很", "∝" for "。贺": ${t.lozengesRepaired} repaired, ${t.lozengesLeft} left; opening quotes put back before their closing quote: ${t.quotesOpened}, closing quotes left without one: ${t.quotesLeft}; sources whose quotation has no clear place, left as the source has them: ${t.quotesUnclear}.
+- "?" standing for a lost character (listed below, left as they are): ${figures.lostQuestionMarks.length} texts.
 - Chain dead ends (idioms whose last character starts no idiom): simplified ${figures.deadEnds.simplified}, traditional ${figures.deadEnds.traditional}.
+- **Idioms added that the detail file lacked: ${figures.added.added.length}** (${countBy(figures.added.added, (a) => a.source).map(([k, n]) => `${n} from ${k === 'word list' ? "the package's word list" : "CC-CEDICT's idiom entries"}`).join(', ')}); candidates left out: ${figures.added.left.length}.
+- Characters the chain game no longer dead-ends on (an idiom ends in them, and only an added idiom starts with them): ${figures.chainOpened.length}: ${figures.chainOpened.join(' ')}.
 
 ## Files
 
@@ -60,6 +69,76 @@ ${table(['idiom', 'count'], levelRows(rest.slice(0, 20)))}
 Bottom twenty of "all":
 
 ${table(['idiom', 'count'], levelRows(rest.slice(-20)))}
+
+## Added idioms
+
+Four-character idioms that the \`chengyu\` package's word list (data/1.txt) or CC-CEDICT's idiom
+entries have and its detail file (data/3.txt) lacks. A word is taken as an idiom when CC-CEDICT
+marks it "(idiom)" or the jieba dictionary tags it "i" (成语), or a detail line names it as a
+variant (亦作“X”); a reader's decision in scripts/errata/idioms.tsv adds or drops a word either
+way. Left out: CC-CEDICT entries that only point at a word the data has, and look-alikes of an
+idiom the data has (one character differs and is read the same). Pinyin from CC-CEDICT
+(pinyin-pro where CC-CEDICT lacks the word); English from CC-CEDICT; explanation, source and
+example from a detail line that lost characters of the word (鸡口朋 for 鸡口牛后), or from the
+line that names it as a variant, else none.
+
+${countBy(figures.added.added, (a) => `${a.source}: ${a.rule.startsWith('reader') ? 'reader: ' + a.rule.slice(8) : a.rule.replace(/ of .*/, '')}`).map(([r, n]) => `- ${r}: ${n}`).join('\n')}
+
+${table(
+  ['idiom', 'pinyin', 'from', 'why', 'texts'],
+  figures.added.added.map((a) => [a.entry.word, a.entry.pinyin, a.source, a.rule, a.restored ? `the line ${a.restored}` : a.entry.explanation ? 'its variant line' : 'none']),
+)}
+
+Left out:
+
+${table(['word', 'from', 'reason'], figures.added.left.map((l) => [l.word, l.source, l.reason]))}
+
+## Quotations left as the source has them
+
+Sources where the opening quote has no clear place: the quotation would open on punctuation, or
+a Chinese numeral stands right behind the title (a chapter, or the quoted words).
+
+${table(['source text'], t.unclear.map((u) => [u]))}
+
+## "?" for a lost character
+
+${table(['idiom', 'text', 'around the "?"'], figures.lostQuestionMarks.map((q) => [q.word, q.field, q.context]))}
+
+## Spelling
+
+Simplified words put right before the lists are built (scripts/spelling.mjs): the reader's
+decisions in scripts/errata/spelling.tsv, and the rules: 着 read zhù is 著; 干 beside 坤 is 乾;
+a traditional character in a simplified word becomes its simplified form (except 乾 徵 麽 藉 袷 著,
+which simplified script keeps, and forms outside the basic CJK block). A misspelling whose right
+spelling has its own record leaves the lists; its old word goes into the alias list either way.
+
+- Words put right: ${figures.spelling.length} (${figures.spelling.filter((c) => c.kept).length} left the lists for the record of their right spelling, ${figures.spelling.filter((c) => !c.kept).length} renamed).
+${countBy(figures.spelling, (c) => (c.reason.startsWith('reader') ? 'reader (spelling.tsv)' : c.reason)).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+
+${table(['word', 'now', 'reason'], figures.spelling.map((c) => [c.word, c.kept ? `${c.to} (its own record)` : c.to, c.reason]))}
+
+## Traditional forms
+
+OpenCC converts each simplified word; where one simplified character stands for traditional
+characters of different meanings, CC-CEDICT's traditional form of the idiom or of a word inside it
+(read as the idiom reads it there), the reading (发 fà 髮, 斗 dǒu 斗, 只 zhī 隻, 干 qián 乾,
+冲 chòng 衝, 卷 juǎn 捲) and the reader's decisions (scripts/errata/traditional.tsv) decide.
+Variants of OpenCC's choice are not taken, so the character set stays OpenCC's.
+
+- Traditional words changed from OpenCC's: ${figures.traditional.length}.
+${countBy(figures.traditional.flatMap((t) => t.reasons), (r) => r.replace(/^.*?: /, '').replace(/CC-CEDICT's form of (?!the idiom)\S+/, 'CC-CEDICT\'s form of a word inside it').replace(/read \S+/, 'its reading').replace(/^reader:.*/, 'reader (traditional.tsv)')).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+- Source words that OpenCC alone turns into one traditional word: ${figures.sourceCollapses.length} groups; every one resolved to one record (by spelling, or by keeping one record: CC-CEDICT's word, else the more frequent, else the first).
+- Alias list (idiomAlias.json, old word → word, both scripts): ${figures.aliases} entries.
+
+${table(['simplified', 'traditional', 'changes'], figures.traditional.map((t) => [t.word, t.traditional, t.reasons.join('; ')]))}
+
+Words that would share one traditional form, and what became of them:
+
+${table(['traditional (OpenCC)', 'words'], figures.sourceCollapses.map((c) => [c.form, c.fates.join('; ')]))}
+
+One record kept where the corrected forms still meet:
+
+${table(['traditional', 'kept', 'pinyin', 'left out', 'pinyin'], figures.collapses.map((c) => [c.traditional, c.kept, c.keptPinyin, c.dropped, c.droppedPinyin]))}
 
 ## Pinyin made by pinyin-pro
 

@@ -33,3 +33,13 @@ export function idiomLevels(idioms, frequencies, inCedict) {
     })
     .sort((a, b) => b.f - a.f || (a.w < b.w ? -1 : a.w > b.w ? 1 : 0));
 }
+
+/** The jieba dictionary's part of speech of each word ("i" marks an idiom, 成语). */
+export function readPartsOfSpeech(text = readFileSync(join(dirname(require.resolve('@node-rs/jieba/package.json')), 'dict.txt'), 'utf8')) {
+  const parts = new Map();
+  for (const line of text.split('\n')) {
+    const [word, , part] = line.trim().split(' ');
+    if (word && part && !parts.has(word)) parts.set(word, part);
+  }
+  return parts;
+}

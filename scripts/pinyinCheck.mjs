@@ -296,6 +296,9 @@ export function assertDecided(result) {
   const lines = [...result.unexplained.map((u) => `undecided: ${u}`), ...result.stale.map((s) => `stale: ${s}`)];
   if (lines.length) {
     const shown = lines.slice(0, 50).join('\n');
-    throw new Error(`pinyin: ${result.undecided.length} flagged syllables without a decision, ${result.stale.length} stale decisions\n${shown}`);
+    const error = new Error(`pinyin: ${result.undecided.length} flagged syllables without a decision, ${result.stale.length} stale decisions\n${shown}`);
+    // Not enumerable, so that an uncaught error prints its message only.
+    Object.defineProperty(error, 'result', { value: result });
+    throw error;
   }
 }

@@ -3,8 +3,9 @@
  * They are worklets, so on phones they run in a JS runtime of their own; in the browser they
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
-import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
+import { parseIdiom, parseIdiomAliases, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 import { countCommonIdioms } from './idiomLevelCount';
+import { listCommonIdioms, listIdiomWords } from './idiomWords';
 
 export const backgroundJobs = {
   parseIdiom,
@@ -12,7 +13,10 @@ export const backgroundJobs = {
   parseIdiomKey,
   parseIdiomEnglish,
   parseIdiomLevel,
+  parseIdiomAliases,
   countCommonIdioms,
+  listIdiomWords,
+  listCommonIdioms,
 };
 
 export type BackgroundJobs = typeof backgroundJobs;

@@ -11,17 +11,16 @@ import { WINDOW } from './ReviewState';
 
 const INK = '#2B2B2B';
 
-/** How many review cards are due today in the script in force, kept current as cards change. */
-function useDueCount(simple: boolean): number | null {
+/** How many review cards are due today, kept current as cards change. */
+export function useDueCount(): number | null {
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
     const read = () => {
       // The front of the queue comes with the count, kept for the review screen opened from here.
-      const script = simple ? 'simplified' : 'traditional';
       const now = AnswerEvents.clock();
-      const front = AnswerEvents.instance.dueFront(script, now, WINDOW);
-      DueFrontKept.keep(script, now, front);
+      const front = AnswerEvents.instance.dueFront(now, WINDOW);
+      DueFrontKept.keep(now, front);
       front.then(({ total }) => live && setCount(total), () => live && setCount(null));
     };
     read();
@@ -33,7 +32,7 @@ function useDueCount(simple: boolean): number | null {
       live = false;
       stop();
     };
-  }, [simple]);
+  }, []);
   return count;
 }
 
@@ -50,7 +49,7 @@ function CardsIcon({ size = 24, color = INK }: { size?: number; color?: string }
 /** The settings menu's row that opens the review screen, with today's due count. */
 export function ReviewMenuEntry() {
   const simple = UserSettings.instance.isSimpleFont;
-  const count = useDueCount(simple);
+  const count = useDueCount();
   const title = simple ? '复习' : '復習';
   return (
     <Pressable

@@ -23,30 +23,39 @@ const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
 /** A store in memory that records what was saved. */
 function memoryStore(cards: ReviewCard[], nextDue: Date | null = null) {
   const saved: ReviewCard[] = [];
+  const undone: [ReviewCard, number][] = [];
   const store: ReviewStore = {
-    dueFront: async (_script, _now, limit) => ({
+    dueFront: async (_now, limit) => ({
       cards: [...cards].sort((a, b) => a.card.due.getTime() - b.card.due.getTime()).slice(0, limit),
       total: cards.length,
+      waiting: 0,
     }),
     nextDueAfterToday: async () => nextDue,
-    progress: async (): Promise<Progress> => ({ met: cards.length, mature: 0, perDay: [{ day: '2025-05-06', count: 3 }] }),
-    saveCard: async (card) => {
-      saved.push(card);
+    progress: async (): Promise<Progress> => ({
+      met: cards.length,
+      cards: cards.length,
+      mature: 0,
+      perDay: [{ day: '2025-05-06', answers: 3, grades: 0 }],
+      forecast: [cards.length, 0, 0, 0, 0, 0, 0],
+    }),
+    saveGrade: async (card) => saved.push(card),
+    undoGrade: async (before, id) => {
+      undone.push([before, id]);
     },
   };
-  return { store, saved };
+  return { store, saved, undone };
 }
 
-const missed = (word: string, minutes = 0) => rate(newCard(word, 'traditional', later(minutes)), Rating.Again, later(minutes));
+const missed = (word: string, minutes = 0) => rate(newCard(word, word, later(minutes)), Rating.Again, later(minutes));
 
 describe('the review rules', () => {
   async function started(cards: ReviewCard[], nextDue: Date | null = null) {
-    const { store, saved } = memoryStore(cards, nextDue);
+    const { store, saved, undone } = memoryStore(cards, nextDue);
     const redraw = jest.fn();
     let now = NOW;
     const state = new ReviewState({ store, script: 'traditional', redraw, clock: () => now, lookUp: (w) => ({ pinyin: `${w}-pinyin` }) });
     await state.start();
-    return { state, saved, redraw, setNow: (t: Date) => (now = t) };
+    return { state, saved, undone, redraw, setNow: (t: Date) => (now = t) };
   }
 
   test('the first card is the one due soonest; a tap reveals it; grading shows the next one', async () => {
@@ -59,6 +68,28 @@ describe('the review rules', () => {
     expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['龍飛鳳舞', 1, false]);
     expect(saved.map((c) => c.word)).toEqual(['一心一意']);
     expect(saved[0].card.due.getTime()).toBeGreaterThanOrEqual(endOfDay(NOW).getTime());
+  });
+
+  test('undo takes the last grades back one by one: each card in front again, revealed, as it was', async () => {
+    const first = missed('一心一意');
+    const { state, saved, undone } = await started([first, missed('龍飛鳳舞', 1)]);
+    state.grade(Rating.Easy);
+    state.reveal();
+    state.grade(Rating.Easy);
+    expect([state.current, state.leftToday, state.canUndo]).toEqual([null, 0, true]);
+    state.undo();
+    expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['龍飛鳳舞', 1, true]);
+    state.undo();
+    expect([state.current?.word, state.leftToday, state.canUndo]).toEqual(['一心一意', 2, false]);
+    await act(async () => undefined);
+    // The store puts back each card as it was and drops its grade (ids in the order saved).
+    expect(undone.map(([card, id]) => [card.word, card === first, id])).toEqual([
+      ['龍飛鳳舞', false, 2],
+      ['一心一意', true, 1],
+    ]);
+    expect(saved).toHaveLength(2);
+    state.undo(); // nothing left to take back
+    expect(state.current?.word).toBe('一心一意');
   });
 
   test('again keeps the card in today\'s queue, behind the cards due before it', async () => {
@@ -122,7 +153,7 @@ describe('the review rules', () => {
       script: 'traditional',
       redraw: () => undefined,
       clock: () => NOW,
-      front: store.dueFront('traditional', NOW, WINDOW),
+      front: store.dueFront(NOW, WINDOW),
       pageDrawn: new Promise<void>((resolve) => (pageDrawn = resolve)),
     });
     const starting = state.start();
@@ -217,8 +248,8 @@ describe('the review screen', () => {
     expect(await screen.findByTestId('review-empty')).toBeTruthy();
     expect(screen.getByText('今天的複習都完成了')).toBeTruthy();
     expect(await screen.findByText(/^下一張：/)).toBeTruthy();
-    expect(await AnswerEvents.instance.dueCount('traditional', NOW)).toBe(0);
-    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^近30天作答0次/);
+    expect(await AnswerEvents.instance.dueCount(NOW)).toBe(0);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^近30天遊戲作答0次、複習\d次/);
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('review')).toBeNull();

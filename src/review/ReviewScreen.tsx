@@ -11,6 +11,7 @@ import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
+import { IdiomAliases } from '../util/IdiomAliases';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame, afterThisTask } from './afterFrame';
@@ -35,7 +36,7 @@ const TEXT = {
   ],
   example: ['用例', '用例'],
   doneToday: ['今天的复习都完成了', '今天的複習都完成了'],
-  noCards: ['还没有要复习的成语：在游戏里答错或答对的成语会来到这里', '還沒有要複習的成語：在遊戲裡答錯或答對的成語會來到這裡'],
+  noCards: ['还没有要复习的成语：在游戏里答错的成语会来到这里', '還沒有要複習的成語：在遊戲裡答錯的成語會來到這裡'],
   nextDue: ['下一张', '下一張'],
   noFacts: ['暂无释义', '暫無釋義'],
 } as const;
@@ -74,7 +75,7 @@ export function openReview(store: ReviewStore = AnswerEvents.instance): Promise<
   const state = new ReviewState({
     store,
     script,
-    front: store === AnswerEvents.instance ? DueFrontKept.take(script, AnswerEvents.clock()) : null,
+    front: store === AnswerEvents.instance ? DueFrontKept.take(AnswerEvents.clock()) : null,
     // The page comes up in the task of the opening; its card in one of its own after it.
     pageDrawn: afterThisTask(),
     redraw: () => view.redraw(),
@@ -114,6 +115,7 @@ export function ReviewScreen({
       void commonLevelSize().then(setCommon);
       Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
+      IdiomAliases.load().then(redraw, () => undefined);
     });
     return () => {
       detach();
@@ -138,7 +140,7 @@ export function ReviewScreen({
           <CardPanel state={state} t={t} />
         ) : (
           <View style={styles.empty} testID="review-empty">
-            <AppText style={styles.emptyTitle}>{t(state.progress?.met ? TEXT.doneToday : TEXT.noCards)}</AppText>
+            <AppText style={styles.emptyTitle}>{t(state.progress?.cards ? TEXT.doneToday : TEXT.noCards)}</AppText>
             {state.nextDue ? (
               <AppText style={styles.emptyNext}>{`${t(TEXT.nextDue)}：${dueText(state.nextDue)}`}</AppText>
             ) : null}
@@ -191,14 +193,15 @@ const ProgressPanel = memo(function ProgressPanel({
           </View>
         ))}
       </View>
-      <AnswersChart perDay={progress.perDay} />
+      <AnswersChart perDay={progress.perDay} simple={simple} />
     </View>
   );
 });
 
 /** The card in front: the idiom, its back once revealed, and the grade buttons. */
 function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
-  const card = state.current!;
+  // A card kept under a word the lists no longer hold shows the idiom that word now is.
+  const word = IdiomAliases.wordNow(state.word);
   const simple = UserSettings.instance.isSimpleFont;
   const left = simple ? `今天还有 ${state.leftToday} 张` : `今天還有 ${state.leftToday} 張`;
   const facts = state.revealed ? state.facts() : null;
@@ -212,9 +215,9 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
         <View style={styles.card} testID="review-card">
           <View style={styles.wordRow}>
             <AppText style={styles.word} accessibilityRole="header">
-              {card.word}
+              {word}
             </AppText>
-            <SpeakButton word={card.word} />
+            <SpeakButton word={word} />
           </View>
           <View style={styles.back} testID="review-back">
             {facts?.pinyin ? <AppText style={styles.pinyin}>{facts.pinyin}</AppText> : null}
@@ -240,12 +243,12 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${card.word}，${t(TEXT.show)}`}
+          accessibilityLabel={`${word}，${t(TEXT.show)}`}
           onPress={() => state.reveal()}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           testID="review-card"
         >
-          <AppText style={styles.word}>{card.word}</AppText>
+          <AppText style={styles.word}>{word}</AppText>
           <AppText style={styles.hint}>{t(TEXT.show)}</AppText>
         </Pressable>
       )}
