@@ -3,14 +3,15 @@
 // reading, drawn with a seeded generator so the same seed and data give the same sample. Writes
 // scripts/errata/pinyin-sample.tsv with the verdict column set to "?" for the reader to fill in
 // ("right", or "wrong" with the right reading in the note); the data report counts anything but
-// "right" as wrong. Usage: node scripts/pinyinSample.mjs [--seed N] [--size N]
+// "right" as wrong. Usage: node scripts/pinyinSample.mjs [--seed N] [--size N] [--number K] (writes the K-th sample file)
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { loadSources } from './build-data.mjs';
 import { pinyinVoters } from './pinyinCheck.mjs';
-import { SAMPLE } from './pinyinReport.mjs';
+import { SAMPLES } from './pinyinReport.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -51,6 +52,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   };
   const seed = arg('--seed', 20);
   const size = arg('--size', 300);
+  const SAMPLE = SAMPLES[arg('--number', SAMPLES.length) - 1];
   const records = JSON.parse(readFileSync(join(ROOT, 'assets', 'data', 'idiomPinyin.json'), 'utf8'));
   const { cedict, cedictEntries } = await loadSources();
   const voters = pinyinVoters(cedict, cedictEntries);
@@ -58,6 +60,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const head = [
     `# Judged sample of the game lists' pinyin: ${size} of ${pool} syllables on characters with more`,
     `# than one reading, drawn by scripts/pinyinSample.mjs --seed ${seed} --size ${size} from assets/data/idiomPinyin.json.`,
+    `# Drawn from the data of commit ${execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim()} and judged against it.`,
     '# word, position, character, syllable, verdict (right / wrong), note',
   ];
   writeFileSync(SAMPLE, `${[...head, ...sample.map((s) => [s.word, s.position, s.character, s.syllable, '?', ''].join('\t'))].join('\n')}\n`);
