@@ -40,7 +40,6 @@ const percent = (x) => `${(x * 100).toFixed(2)} %`;
 /** Markdown for the report: the counts, then the tables. */
 export function pinyinReport(p, sampleTexts = SAMPLES.map((url) => readFileSync(url, 'utf8'))) {
   const samples = sampleTexts.map(readSample);
-  const sample = samples[samples.length - 1];
   const changedByRule = p.changes.filter((c) => c.by === 'rule');
   const changedByErrata = p.changes.filter((c) => c.by === 'errata');
   const marks = p.changes.filter((c) => !c.by);
@@ -50,10 +49,11 @@ export function pinyinReport(p, sampleTexts = SAMPLES.map((url) => readFileSync(
     `- Decided by the errata file (scripts/errata/pinyin.tsv): ${p.byErrata.kept + p.byErrata.changed} syllables, ${p.byErrata.changed} changed and ${p.byErrata.kept} kept as the source has them; ${p.keptOut.length} idioms kept out of the game lists (the source garbled a character).`,
     `- Decided by group rules (scripts/pinyinRules.mjs): ${[...p.byRule.values()].reduce((a, b) => a + b, 0)} syllables, ${changedByRule.length} of them changed:`,
     ...[...p.byRule].sort((a, b) => b[1] - a[1]).map(([name, n]) => `  - ${name}: ${n} (${changedByRule.filter((c) => c.reason === name).length} changed)`),
+    `- Decisions for words the lists no longer hold (respelled or merged since): ${p.unused.length}; they went with the old words.`,
     `- Syllables changed in all: ${p.changes.length} in ${words(p.changes)} records (errata ${changedByErrata.length}, rules ${changedByRule.length}, tone mark moved to the right letter ${marks.length}); ${p.unflaggedChanges} of the changes are syllables no voter flagged.`,
     ...samples.map(
       (s, i) =>
-        `- Sample ${i + 1}${i === samples.length - 1 ? ' (the last)' : ''}: ${s.rows.length} syllables drawn at random from the game lists' syllables on characters of more than one reading, judged by a reader: ${s.wrong.length} wrong, ${percent(s.wrong.length / (s.rows.length || 1))} (95 % Wilson interval ${percent(s.interval[0])} to ${percent(s.interval[1])}); ${s.head}`,
+        `- Sample ${i + 1}${i === samples.length - 1 ? ' (the last)' : ''}: ${s.rows.length} syllables drawn at random from the game lists' syllables on characters of more than one reading, judged by a reader: ${s.wrong.length} wrong, ${percent(s.wrong.length / (s.rows.length || 1))} (95 % Wilson interval ${percent(s.interval[0])} to ${percent(s.interval[1])}); ${s.head.charAt(0).toLowerCase()}${s.head.slice(1)}`,
     ),
   ].join('\n');
   const tables = `## Pinyin changes
