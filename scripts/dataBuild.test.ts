@@ -273,3 +273,36 @@ describe('opening quotes put back in sources', () => {
     expect(quoted.report).toContain('left as the source has them: 2.');
   });
 });
+
+describe('levels', () => {
+  let leveled: Built;
+  beforeAll(() => {
+    leveled = build(
+      [
+        line('太平无事', 'tài píng wú shì'),
+        line('电光石火', 'diàn guāng shí huǒ', '释义。', '宋·释道原《景德传灯录》卷十七：“问：‘如何是电光石火？’”'),
+        line('分工合作', 'fēn gōng hé zuò'),
+        line('不好意思', 'bù hǎo yì si'),
+        line('凿壁偷光', 'záo bì tōu guāng'),
+        line('凿壁偷光', 'záo bì tōu guāng'),
+      ].join('\n'),
+      {
+        errata: {
+          levels: [
+            { word: '不好意思', level: 'all', reason: 'an ordinary phrase' },
+            { word: '凿壁偷光', level: 'common', reason: 'a school-book idiom' },
+          ],
+        },
+      },
+    );
+  });
+  test.each([
+    ['counted 5 to 49 times, and jieba tags it an idiom', '太平无事', 'common'],
+    ['counted 5 to 49 times, with a classical source', '电光石火', 'common'],
+    ['counted 5 to 49 times, and no second voice says it is an idiom', '分工合作', 'all'],
+    ['counted often, but a reader says it is an ordinary word', '不好意思', 'all'],
+    ['counted at the floor, but a reader says it is a school-book idiom', '凿壁偷光', 'common'],
+  ])('%s: %s is %s', (_case, word, level) => {
+    expect(leveled.levels.filter((r) => r.w === word).map((r) => r.l)).toEqual([level]);
+  });
+});
