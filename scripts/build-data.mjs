@@ -387,9 +387,11 @@ export function buildDataFiles({
   const aliases = aliasList({ spelling: spelling.aliases, collapses: collapses.keptFor, details, trad, toTraditional });
   // English and levels for the four-character idioms, keyed by the simplified word; the
   // traditional lists take them through the same position in the converted list.
+  const englishDecisions = new Map(errata.english.map((d) => [d.word, d.english]));
   const english = (traditional) =>
     pinyin4.flatMap(({ w }, i) => {
-      const e = englishOf(w, cedict, traditional);
+      const decided = englishDecisions.get(w);
+      const e = decided === '-' ? '' : (decided ?? englishOf(w, cedict, traditional));
       return e ? [{ w: traditional ? pinyin4T[i].w : w, e }] : [];
     });
   const sourceOf = new Map(details.map((d) => [d.word, d.derivation]));
