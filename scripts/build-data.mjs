@@ -388,6 +388,8 @@ export function buildDataFiles({
   // English and levels for the four-character idioms, keyed by the simplified word; the
   // traditional lists take them through the same position in the converted list.
   const englishDecisions = new Map(errata.english.map((d) => [d.word, d.english]));
+  const unknownEnglish = errata.english.filter((d) => !pinyin4.some(({ w }) => w === d.word));
+  if (unknownEnglish.length) throw new Error(`english.tsv: not a four-character idiom of the lists: ${unknownEnglish.map((d) => d.word).join(' ')}`);
   const english = (traditional) =>
     pinyin4.flatMap(({ w }, i) => {
       const decided = englishDecisions.get(w);
@@ -449,6 +451,18 @@ export function buildDataFiles({
     sample: errata.levelSample,
     decisions: errata.levels,
   });
+  // The reader's decisions, by file and kind.
+  figures.errata = [
+    ['idioms.tsv', 'idioms added', errata.idioms.filter((d) => d.decision === 'add').length],
+    ['idioms.tsv', 'candidates dropped (ordinary words, misspellings)', errata.idioms.filter((d) => d.decision !== 'add').length],
+    ['spelling.tsv', 'misspellings put right', errata.spelling.length],
+    ['traditional.tsv', 'traditional forms', errata.traditional.length],
+    ['texts.tsv', 'texts put right', errata.texts.length],
+    ['levels.tsv', 'levels: ordinary words to "all"', errata.levels.filter((d) => d.level === 'all').length],
+    ['levels.tsv', 'levels: school-book idioms to "common"', errata.levels.filter((d) => d.level === 'common').length],
+    ['english.tsv', 'English meanings', errata.english.length],
+    ['levelSample.tsv', 'idioms judged for the level samples', errata.levelSample.length],
+  ];
   figures.levels.sampleWords = errata.levelSample.filter((r) => r.sample === 'well-known').map((r) => r.word).join(' ');
   const report = dataReport({ figures, files, levels: { simplified: lists['idiomLevel.json'] } });
   return { files, figures, report };

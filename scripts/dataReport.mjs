@@ -47,6 +47,14 @@ ${countBy(p.changes, reason).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
 - **Idioms added that the detail file lacked: ${figures.added.added.length}** (${countBy(figures.added.added, (a) => a.source).map(([k, n]) => `${n} from ${k === 'word list' ? "the package's word list" : "CC-CEDICT's idiom entries"}`).join(', ')}); candidates left out: ${figures.added.left.length}.
 - Characters the chain game no longer dead-ends on (an idiom ends in them, and only an added idiom starts with them): ${figures.chainOpened.length}: ${figures.chainOpened.join(' ')}.
 
+## Reader's decisions
+
+Every decision is a line of a file under scripts/errata/ (word, decision, short reason) that the
+build applies; a decision naming a word the sources lack fails the build. Rules that hold for a
+whole group stand in the build's code, each with its test (scripts/dataBuild.test.ts).
+
+${table(['file', 'kind', 'decisions'], figures.errata)}
+
 ## Files
 
 ${table(
