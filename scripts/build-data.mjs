@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { addMissingIdioms, readWordList } from './addedIdioms.mjs';
 import { englishOf, entrySyllables, indexBySimplified, loadCedictEntries } from './cedict.mjs';
 import { dataReport } from './dataReport.mjs';
+import { pinyinErrataRows } from './pinyinReport.mjs';
 import { noErrata, readErrata } from './errata.mjs';
-import { idiomLevels, readFrequencies, readPartsOfSpeech } from './frequencies.mjs';
+import { classicalSource, idiomLevels, readFrequencies, readPartsOfSpeech } from './frequencies.mjs';
 import { assertDecided, checkPinyin, onePerCharacter, pinyinVoters, readErrata as readPinyinErrata } from './pinyinCheck.mjs';
 import { correctSpelling } from './spelling.mjs';
 import { newRepairFigures, repairTexts } from './textRepair.mjs';
@@ -166,6 +167,48 @@ export function aliasList({ spelling, collapses, details, trad, toTraditional })
   return [...out].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([o, w]) => ({ o, w }));
 }
 
+/** A proportion's 95 % Wilson interval, as percentages with one decimal. */
+export function wilson(hits, n) {
+  if (!n) return [0, 0];
+  const z = 1.96;
+  const p = hits / n;
+  const centre = (p + (z * z) / (2 * n)) / (1 + (z * z) / n);
+  const half = (z * Math.sqrt((p * (1 - p)) / n + (z * z) / (4 * n * n))) / (1 + (z * z) / n);
+  return [centre - half, centre + half].map((x) => Math.round(Math.max(0, Math.min(1, x)) * 1000) / 10);
+}
+
+/** The common level measured on the reader's samples: recall on well-known idioms, precision on drawn ones. */
+export function levelFigures({ final, byRule, before, sample, decisions }) {
+  const at = (list) => new Map(list.map((r) => [r.w, r.l]));
+  const [finalAt, ruleAt, beforeAt] = [at(final), at(byRule), at(before)];
+  const known = sample.filter((r) => r.sample === 'well-known');
+  const present = known.filter((r) => finalAt.has(r.word));
+  const recall = (levelAt) => {
+    const hits = present.filter((r) => levelAt.get(r.word) === 'common').length;
+    return { hits, n: present.length, interval: wilson(hits, present.length) };
+  };
+  const precision = (name, levelAt) => {
+    const drawn = sample.filter((r) => r.sample === name && levelAt.get(r.word) === 'common');
+    const hits = drawn.filter((r) => r.judged === 'idiom').length;
+    return { hits, n: drawn.length, interval: wilson(hits, drawn.length), ordinary: drawn.filter((r) => r.judged !== 'idiom').map((r) => r.word) };
+  };
+  const count = (levelAt) => [...levelAt.values()].filter((l) => l === 'common').length;
+  return {
+    common: { before: count(beforeAt), byRule: count(ruleAt), final: count(finalAt) },
+    known: known.length,
+    absent: known.filter((r) => !finalAt.has(r.word)).map((r) => r.word),
+    missed: present.filter((r) => ruleAt.get(r.word) !== 'common').map((r) => r.word),
+    recall: { before: recall(beforeAt), byRule: recall(ruleAt), final: recall(finalAt) },
+    precision: {
+      common: precision('common', ruleAt),
+      commonFinal: precision('common', finalAt),
+      newlyCommon: precision('newly-common', ruleAt),
+    },
+    readerCommon: decisions.filter((d) => d.level === 'common').length,
+    readerAll: decisions.filter((d) => d.level === 'all').length,
+  };
+}
+
 /** The chain index: one key per first character, its idioms joined by spaces, in list order. */
 export function chainIndex(pinyin4) {
   const byKey = new Map();
@@ -300,13 +343,21 @@ export function buildDataFiles({
   const aliases = aliasList({ spelling: spelling.aliases, collapses: collapses.keptFor, details, trad, toTraditional });
   // English and levels for the four-character idioms, keyed by the simplified word; the
   // traditional lists take them through the same position in the converted list.
+  const englishDecisions = new Map(errata.english.map((d) => [d.word, d.english]));
+  const unknownEnglish = errata.english.filter((d) => !pinyin4.some(({ w }) => w === d.word));
+  if (unknownEnglish.length) throw new Error(`english.tsv: not a four-character idiom of the lists: ${unknownEnglish.map((d) => d.word).join(' ')}`);
   const english = (traditional) =>
     pinyin4.flatMap(({ w }, i) => {
-      const e = englishOf(w, cedict, traditional);
+      const decided = englishDecisions.get(w);
+      const e = decided === '-' ? '' : (decided ?? englishOf(w, cedict, traditional));
       return e ? [{ w: traditional ? pinyin4T[i].w : w, e }] : [];
     });
-  const inCedict = (w) => cedict.has(w);
-  const levels = (list) => idiomLevels(list.map(({ w }, i) => ({ w, simplified: pinyin4[i].w })), frequencies, inCedict);
+  const sourceOf = new Map(details.map((d) => [d.word, d.derivation]));
+  const isIdiom = (w) => cedict.has(w) || partsOfSpeech.get(w) === 'i' || classicalSource(sourceOf.get(w) ?? '');
+  const levelDecisions = new Map(errata.levels.map((d) => [d.word, d.level]));
+  const unknownLevels = errata.levels.filter((d) => !pinyin4.some(({ w }) => w === d.word) || !['common', 'all'].includes(d.level));
+  if (unknownLevels.length) throw new Error(`levels.tsv: not a four-character idiom of the lists, or no level: ${unknownLevels.map((d) => d.word).join(' ')}`);
+  const levels = (list) => idiomLevels(list.map(({ w }, i) => ({ w, simplified: pinyin4[i].w })), frequencies, isIdiom, levelDecisions);
   const lists = {
     'idiom.json': details,
     'idiomPinyin.json': pinyinList,
@@ -349,6 +400,27 @@ export function buildDataFiles({
     },
   };
   const files = Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, arrayText(list)]));
+  figures.levels = levelFigures({
+    final: lists['idiomLevel.json'],
+    byRule: idiomLevels(pinyin4.map(({ w }) => ({ w, simplified: w })), frequencies, isIdiom),
+    before: idiomLevels(pinyin4.map(({ w }) => ({ w, simplified: w })), frequencies, (w) => cedict.has(w)),
+    sample: errata.levelSample,
+    decisions: errata.levels,
+  });
+  // The reader's decisions, by file and kind.
+  figures.errata = [
+    ['idioms.tsv', 'idioms added', errata.idioms.filter((d) => d.decision === 'add').length],
+    ['idioms.tsv', 'candidates dropped (ordinary words, misspellings)', errata.idioms.filter((d) => d.decision !== 'add').length],
+    ['spelling.tsv', 'misspellings put right', errata.spelling.length],
+    ['traditional.tsv', 'traditional forms', errata.traditional.length],
+    ['texts.tsv', 'texts put right', errata.texts.length],
+    ['levels.tsv', 'levels: ordinary words to "all"', errata.levels.filter((d) => d.level === 'all').length],
+    ['levels.tsv', 'levels: school-book idioms to "common"', errata.levels.filter((d) => d.level === 'common').length],
+    ['english.tsv', 'English meanings', errata.english.length],
+    ['levelSample.tsv', 'idioms judged for the level samples', errata.levelSample.length],
+    ...pinyinErrataRows(pinyinCheck),
+  ];
+  figures.levels.sampleWords = errata.levelSample.filter((r) => r.sample === 'well-known').map((r) => r.word).join(' ');
   const report = dataReport({ figures, files, levels: { simplified: lists['idiomLevel.json'] } });
   return { files, figures, report };
 }

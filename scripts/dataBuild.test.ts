@@ -319,3 +319,70 @@ describe('opening quotes put back in sources', () => {
     expect(quoted.report).toContain('left as the source has them: 2.');
   });
 });
+
+describe('levels', () => {
+  let leveled: Built;
+  beforeAll(() => {
+    leveled = build(
+      [
+        line('太平无事', 'tài píng wú shì'),
+        line('电光石火', 'diàn guāng shí huǒ', '释义。', '宋·释道原《景德传灯录》卷十七：“问：‘如何是电光石火？’”'),
+        line('分工合作', 'fēn gōng hé zuò'),
+        line('不好意思', 'bù hǎo yì si'),
+        line('凿壁偷光', 'záo bì tōu guāng'),
+        line('凿壁偷光', 'záo bì tōu guāng'),
+      ].join('\n'),
+      {
+        errata: {
+          levels: [
+            { word: '不好意思', level: 'all', reason: 'an ordinary phrase' },
+            { word: '凿壁偷光', level: 'common', reason: 'a school-book idiom' },
+          ],
+        },
+      },
+    );
+  });
+  test.each([
+    ['counted 5 to 49 times, and jieba tags it an idiom', '太平无事', 'common'],
+    ['counted 5 to 49 times, with a classical source', '电光石火', 'common'],
+    ['counted 5 to 49 times, and no second voice says it is an idiom', '分工合作', 'all'],
+    ['counted often, but a reader says it is an ordinary word', '不好意思', 'all'],
+    ['counted at the floor, but a reader says it is a school-book idiom', '凿壁偷光', 'common'],
+  ])('%s: %s is %s', (_case, word, level) => {
+    expect(leveled.levels.filter((r) => r.w === word).map((r) => r.l)).toEqual([level]);
+  });
+});
+
+describe('English', () => {
+  let glossed: Built;
+  beforeAll(() => {
+    glossed = build(
+      [
+        line('卧虎藏龙', 'wò hǔ cáng lóng'),
+        line('天涯海角', 'tiān yá hǎi jiǎo'),
+        line('十面埋伏', 'shí miàn mái fú'),
+        line('宁缺勿滥', 'nìng quē wù làn'),
+        line('积谷防饥', 'jī gǔ fáng jī'),
+        line('三位一体', 'sān wèi yī tǐ'),
+      ].join('\n'),
+      { errata: { english: [{ word: '三位一体', english: 'trinity', reason: "the idiom's sense" }] } },
+    );
+  });
+  test.each([
+    ["a film's sense leaves; the idiom's own comes", '卧虎藏龙', 'lit. hidden dragon, crouching tiger; fig. talented individuals in hiding; concealed talent'],
+    ["a place's sense leaves", '天涯海角', 'the ends of the earth; separated worlds apart'],
+    ['a pointer gives the meaning it points to', '宁缺勿滥', 'better to have nothing (than substandard choice); would prefer to go without than accept shoddy option'],
+    ['a pointer at the word itself leaves', '积谷防饥', 'storing grain against a famine; to lay sth by for a rainy day'],
+    ['a reader decides', '三位一体', 'trinity'],
+  ])('%s: %s', (_case, word, english) => {
+    expect(glossed.english.find((r) => r.w === word)?.e).toBe(english);
+  });
+  test('an idiom with only the senses of works has no English', () => {
+    expect(glossed.english.find((r) => r.w === '十面埋伏')).toBeUndefined();
+  });
+  test('a capital syllable takes its tone mark on its vowel', () => {
+    const url = pathToFileURL(join(__dirname, 'cedict.mjs')).href;
+    const run = spawnSync('node', ['--input-type=module', '-e', `import { toneMarkedText } from ${JSON.stringify(url)}; process.stdout.write(toneMarkedText('Li3 An1 lu:e4'))`], { encoding: 'utf8' });
+    expect(run.stdout).toBe('Lǐ Ān lüè');
+  });
+});

@@ -13,6 +13,9 @@ function countBy(rows, key) {
   return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
 }
 
+const words = (rows) => new Set(rows.map((r) => r.word)).size;
+const pct = ({ hits, n, interval }) => `${hits}/${n} = ${n ? ((100 * hits) / n).toFixed(1) : '0'} % (95 % interval ${interval[0]}–${interval[1]} %)`;
+
 export function dataReport({ figures, files, levels }) {
   const p = figures.pinyinCheck;
   const t = figures.text;
@@ -41,6 +44,14 @@ ${pinyin.counts}
 - **Idioms added that the detail file lacked: ${figures.added.added.length}** (${countBy(figures.added.added, (a) => a.source).map(([k, n]) => `${n} from ${k === 'word list' ? "the package's word list" : "CC-CEDICT's idiom entries"}`).join(', ')}); candidates left out: ${figures.added.left.length}.
 - Characters the chain game no longer dead-ends on (an idiom ends in them, and only an added idiom starts with them): ${figures.chainOpened.length}: ${figures.chainOpened.join(' ')}.
 
+## Reader's decisions
+
+Every decision is a line of a file under scripts/errata/ (word, decision, short reason) that the
+build applies; a decision naming a word the sources lack fails the build. Rules that hold for a
+whole group stand in the build's code, each with its test (scripts/dataBuild.test.ts).
+
+${table(['file', 'kind', 'decisions'], figures.errata)}
+
 ## Files
 
 ${table(
@@ -50,9 +61,29 @@ ${table(
 
 ## Levels
 
-"common": ${common.length} idioms, "all": ${rest.length} (the same in both scripts). An idiom is
-"common" when the jieba dictionary counts it at least 5 times and CC-CEDICT has it, or when jieba
-counts it at least 50 times. Ordered by jieba's count, then by word.
+"common": ${common.length} idioms, "all": ${rest.length} (the same in both scripts; each idiom once).
+An idiom is "common" when the jieba dictionary counts it at least 50 times, or 5 to 49 times
+and a second voice says it is an idiom, not an ordinary phrase: CC-CEDICT has it, jieba tags it
+"i" (成语), or its source is a classical text. A reader's decisions (scripts/errata/levels.tsv)
+have the last word: ${figures.levels.readerAll} ordinary words and names counted often are "all",
+${figures.levels.readerCommon} school-book idioms that jieba counts at its floor are "common".
+Before this rule (5 to 49 counted only with CC-CEDICT): ${figures.levels.common.before} common;
+by the rule alone: ${figures.levels.common.byRule}; with the reader's decisions: ${figures.levels.common.final}.
+
+Measured on the reader's samples (scripts/errata/levelSample.tsv):
+
+- **Recall** on ${figures.levels.known} well-known idioms (school books, idiom stories; ${figures.levels.absent.length} not in the lists: ${figures.levels.absent.join(' ') || 'none'}):
+  before ${pct(figures.levels.recall.before)}, by the rule alone ${pct(figures.levels.recall.byRule)}, with the reader's decisions
+  ${pct(figures.levels.recall.final)} (the decisions were made after reading the rule's misses, ${figures.levels.missed.join(' ') || 'none'}, so this last figure is not an independent measure).
+- **Precision** of the rule alone on 80 idioms drawn at random from "common": ${pct(figures.levels.precision.common)} judged idioms in use${figures.levels.precision.common.ordinary.length ? ` (ordinary phrases: ${figures.levels.precision.common.ordinary.join(' ')})` : ''};
+  on 40 drawn from those the second voices newly made common: ${pct(figures.levels.precision.newlyCommon)}${figures.levels.precision.newlyCommon.ordinary.length ? ` (ordinary: ${figures.levels.precision.newlyCommon.ordinary.join(' ')})` : ''}.
+  With the reader's decisions (which moved the ordinary phrases found to "all", so again not independent): ${pct(figures.levels.precision.commonFinal)}.
+
+Well-known idioms of the recall sample:
+
+${figures.levels.sampleWords}
+
+Ordered by jieba's count, then by word.
 
 Top twenty of "common":
 

@@ -15,6 +15,7 @@ export const ERRATA_COLUMNS = {
   'texts.tsv': ['word', 'field', 'from', 'to', 'reason'],
   'levels.tsv': ['word', 'level', 'reason'],
   'english.tsv': ['word', 'english', 'reason'],
+  'levelSample.tsv': ['word', 'sample', 'judged', 'reason'],
 };
 
 /** One decision file's text as rows keyed by its columns; a malformed line fails the build. */

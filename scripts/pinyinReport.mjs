@@ -35,6 +35,17 @@ export function readSample(text) {
   return { rows, wrong, interval: wilson(wrong.length, rows.length), head };
 }
 
+/** The pinyin decisions for the report's table of decisions by file and kind. */
+export function pinyinErrataRows(p) {
+  return [
+    ['pinyin.tsv', 'syllables changed', p.byErrata.changed],
+    ['pinyin.tsv', 'syllables kept as the source has them (a voter disagreed)', p.byErrata.kept],
+    ['pinyin.tsv', 'idioms kept out of the game lists (a garbled character)', p.keptOut.length],
+    ['pinyinRules.mjs', `syllables decided by ${p.byRule.size} group rules`, [...p.byRule.values()].reduce((a, b) => a + b, 0)],
+    ['pinyin-sample-1.tsv, pinyin-sample-2.tsv', 'syllables judged for the samples', SAMPLES.map((url) => readSample(readFileSync(url, 'utf8')).rows.length).reduce((a, b) => a + b, 0)],
+  ];
+}
+
 const percent = (x) => `${(x * 100).toFixed(2)} %`;
 
 /** Markdown for the report: the counts, then the tables. */
