@@ -13,7 +13,6 @@ function countBy(rows, key) {
   return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
 }
 
-const words = (rows) => new Set(rows.map((r) => r.word)).size;
 const pct = ({ hits, n, interval }) => `${hits}/${n} = ${n ? ((100 * hits) / n).toFixed(1) : '0'} % (95 % interval ${interval[0]}–${interval[1]} %)`;
 
 export function dataReport({ figures, files, levels }) {
