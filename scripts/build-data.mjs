@@ -13,7 +13,7 @@ import { englishOf, entrySyllables, indexBySimplified, loadCedictEntries } from 
 import { dataReport } from './dataReport.mjs';
 import { noErrata, readErrata } from './errata.mjs';
 import { classicalSource, idiomLevels, readFrequencies, readPartsOfSpeech } from './frequencies.mjs';
-import { pinyinChecker } from './pinyinCheck.mjs';
+import { assertDecided, checkPinyin, onePerCharacter, pinyinVoters, readErrata as readPinyinErrata } from './pinyinCheck.mjs';
 import { correctSpelling } from './spelling.mjs';
 import { newRepairFigures, repairTexts } from './textRepair.mjs';
 import { loadOpenccTables, traditionalConverter } from './traditional.mjs';
@@ -113,54 +113,6 @@ export function readDictionary(text, textDecisions = []) {
   }
   if (unused.size) throw new Error(`texts.tsv names words the dictionary lacks: ${[...unused].map((d) => d.word).join(' ')}`);
   return { entries, stats };
-}
-
-/** Whether an entry can be a quiz question: one well-formed syllable per character. */
-function onePerCharacter({ word, pinyin }) {
-  const syllables = pinyin.split(' ');
-  return HAN.test(word) && syllables.length === word.length && syllables.every((s) => SYLLABLE.test(s));
-}
-
-/**
- * Checks the pinyin of every quiz-ready entry against the second sources and applies the
- * changes they support. Returns the entries (pinyin changed where supported), the words whose
- * character the source garbled, and the figures for the report.
- */
-export function checkPinyin(entries, checker, toTraditional) {
-  const result = { changes: [], listed: [], keptOut: [], classical: [], records: 0, syllables: 0, conventions: 0 };
-  const garbled = new Set();
-  const checked = entries.map((entry) => {
-    if (!onePerCharacter(entry)) return entry;
-    const before = entry.pinyin.split(' ');
-    result.records += 1;
-    result.syllables += before.length;
-    const outcomes = checker.check(entry.word, toTraditional(entry.word), before);
-    const pinyin = outcomes.map((o) => o.after).join(' ');
-    for (const o of outcomes) {
-      const row = { word: entry.word, pinyin: entry.pinyin, character: [...entry.word][o.position], ...o };
-      if (o.kind === 'changed') result.changes.push({ ...row, syllableAfter: o.after, after: pinyin });
-      else if (o.kind === 'listed') result.listed.push(row);
-      else if (o.kind === 'classical') result.classical.push(row);
-      else if (o.kind === 'ok' && o.reason && !o.reason.startsWith('CC-CEDICT')) result.conventions += 1;
-    }
-    const bad = outcomes.filter((o) => o.kind === 'garbled');
-    if (bad.length) {
-      garbled.add(entry.word);
-      result.keptOut.push({ word: entry.word, pinyin, reasons: bad.map((o) => `${o.before}: ${o.reason}`) });
-    }
-    return pinyin === entry.pinyin ? entry : { ...entry, pinyin };
-  });
-  // The target: every syllable left in the game lists is a reading of its character, CC-CEDICT's
-  // syllable for the word, or listed with its reason.
-  result.unexplained = checked.filter(
-    (entry) =>
-      onePerCharacter(entry) &&
-      !garbled.has(entry.word) &&
-      checker
-        .check(entry.word, toTraditional(entry.word), entry.pinyin.split(' '))
-        .some((o) => o.kind === 'garbled' || o.kind === 'changed' || (o.kind === 'listed' && !result.listed.some((l) => l.word === entry.word && l.position === o.position))),
-  ).map(({ word, pinyin }) => `${word} (${pinyin})`);
-  return { entries: checked, garbled, result };
 }
 
 /**
@@ -284,6 +236,7 @@ export async function loadSources() {
     partsOfSpeech: readPartsOfSpeech(),
     errata: readErrata(),
     opencc: await loadOpenccTables(),
+    pinyinErrata: readPinyinErrata(),
   };
 }
 
@@ -309,6 +262,7 @@ export function buildDataFiles({
   errata = noErrata(),
   cedictIdioms = true,
   opencc,
+  pinyinErrata = readPinyinErrata(),
 }) {
   const read = readDictionary(sourceText, errata.texts);
   const { stats } = read;
@@ -335,7 +289,8 @@ export function buildDataFiles({
   });
   read.entries.push(...missing.added.map((a) => a.entry));
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
-  const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinChecker(cedict, cedictEntries), toTraditional);
+  const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinVoters(cedict, cedictEntries), toTraditional, pinyinErrata);
+  assertDecided(pinyinCheck);
 
   // Traditional forms, and the simplified words that would share one: one record is kept.
   const converter = traditionalConverter({

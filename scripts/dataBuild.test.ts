@@ -1,5 +1,5 @@
-// The data build on a few dictionary lines: the pinyin check against its second sources
-// (pinyin-pro's readings, CC-CEDICT) and the text repair, line by line.
+// The data build on a few dictionary lines: the pinyin check (voters, decisions from an errata
+// table and the group rules) and the text repair, line by line.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,6 +31,8 @@ const LINES = [
   line('一心一意', 'yī xīn yí yì'),
   line('三顾茅庐', 'sān gù máo lú'),
   line('走为上计', 'zǒu wéi shàng jì'),
+  line('竹篮打水', 'zhú lán dá shuǐ'),
+  line('怒发冲冠', 'nù fā chōng guàn', '头发竖起，顶起帽子。形容愤怒到极点。'),
   line(
     '遵养时晦',
     'zūn yǎng shí huì',
@@ -39,10 +41,38 @@ const LINES = [
   ),
 ];
 
-/** What a build takes beside the dictionary's lines: the word list's lines and the reader's decisions. */
-type Options = { wordList?: string; cedictIdioms?: boolean; errata?: Record<string, Record<string, string>[]> };
+// The reader's decisions for the flagged syllables of LINES: word, position, source, decided, reason.
+const decision = (...cells: string[]) => cells.join('\t');
+const ERRATA = [
+  '# decisions of the fixture',
+  decision('周游列国', '2', 'yuó', 'yóu', 'a slip in the source'),
+  decision('以身报国', '2', 'shēng', 'shēn', 'a slip in the source'),
+  decision('子曰诗云', '2', 'yuè', 'yuē', 'a slip in the source'),
+  decision('资深望重', '2', 'shēng', 'shēn', 'a slip in the source'),
+  decision('柳巷花街', '2', 'xiòng', 'xiàng', 'a slip in the source'),
+  decision('踨地籥天', '1', 'jú', '—', '踨 is a garbled character (跼)'),
+  decision('马马虎虎', '2', 'ma', 'ma', 'kept: the neutral tone of speech'),
+  decision('马马虎虎', '3', 'hǔ', 'hǔ', 'kept'),
+  decision('马马虎虎', '4', 'hǔ', 'hǔ', 'kept'),
+  decision('走为上计', '2', 'wéi', 'wéi', 'kept: 为 (be) reads wéi'),
+  decision('竹篮打水', '3', 'dá', 'dǎ', '打水 reads dǎ shuǐ'),
+  // A decision for a word the source does not have is counted, not fatal.
+  decision('画龙点晴', '4', 'jīng', 'qíng', 'a reading of 晴'),
+].join('\n');
 
-function build(text: string, { wordList = '', cedictIdioms = false, errata = {} }: Options = {}): Built {
+/** What a build takes beside the dictionary's lines: the word list's lines and the reader's decisions. */
+type Options = {
+  wordList?: string;
+  cedictIdioms?: boolean;
+  errata?: Record<string, Record<string, string>[]>;
+  pinyinErrata?: string;
+};
+
+/** Decisions that keep every syllable as the source has it, for fixtures whose pinyin is not the point. */
+const keepAll = (words: string[], pinyin: string) =>
+  words.flatMap((w) => pinyin.split(' ').map((s, i) => decision(w, String(i + 1), s, s, 'kept: a fixture'))).join('\n');
+
+function run(text: string, { wordList = '', cedictIdioms = false, errata = {}, pinyinErrata = ERRATA }: Options = {}) {
   const url = pathToFileURL(join(__dirname, 'build-data.mjs')).href;
   const errataUrl = pathToFileURL(join(__dirname, 'errata.mjs')).href;
   const code = `
@@ -56,6 +86,7 @@ function build(text: string, { wordList = '', cedictIdioms = false, errata = {} 
       wordListText: options.wordList,
       cedictIdioms: options.cedictIdioms,
       errata: { ...noErrata(), ...options.errata },
+      pinyinErrata: options.pinyinErrata,
     });
     const read = (name) => JSON.parse(files[name]);
     process.stdout.write(JSON.stringify({
@@ -63,13 +94,17 @@ function build(text: string, { wordList = '', cedictIdioms = false, errata = {} 
       pinyin: read('idiomPinyin.json'), pinyin4: read('idiomPinyin4.json'),
       english: read('idiomEnglish.json'), englishT: read('idiomEnglish_t.json'), levels: read('idiomLevel.json'), report,
     }));`;
-  const run = spawnSync('node', ['--input-type=module', '-e', code], {
+  return spawnSync('node', ['--input-type=module', '-e', code], {
     encoding: 'utf8',
-    env: { ...process.env, SOURCE_TEXT: text, BUILD_OPTIONS: JSON.stringify({ wordList, cedictIdioms, errata }) },
+    env: { ...process.env, SOURCE_TEXT: text, BUILD_OPTIONS: JSON.stringify({ wordList, cedictIdioms, errata, pinyinErrata }) },
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
+}
+
+function build(text: string, options: Options = {}): Built {
+  const result = run(text, options);
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout);
 }
 
 let built: Built;
@@ -81,37 +116,47 @@ const quizPinyin = (word: string) => built.pinyin4.find((r) => r.w === word)?.p;
 const detailPinyin = (word: string) => built.details.find((r) => r.word === word)?.pinyin;
 
 test.each([
-  ['a tone mark on the wrong vowel is put on the right one', '坐筹帷幄', 'zuò chóu wéi wò'],
-  ["a non-reading takes CC-CEDICT's syllable for the word", '周游列国', 'zhōu yóu liè guó'],
-  ["a non-reading takes CC-CEDICT's syllable (a slip of the source)", '以身报国', 'yǐ shēn bào guó'],
-  ['without CC-CEDICT: the reading that differs only in tone', '子曰诗云', 'zǐ yuē shī yún'],
-  ['without CC-CEDICT: the only reading of the character, one slip away', '资深望重', 'zī shēn wàng zhòng'],
-  ['without CC-CEDICT, a character of two readings: left as it is (and listed)', '柳巷花街', 'liǔ xiòng huā jiē'],
-  ['a literary reading that CC-CEDICT gives the character is kept', '唯唯诺诺', 'wěi wěi nuò nuò'],
-  ['a neutral tone is kept (CC-CEDICT has hū hū, but hǔ is a reading)', '马马虎虎', 'mǎ ma hǔ hǔ'],
-  ['the sandhi spelling of 一 is kept', '一心一意', 'yī xīn yí yì'],
+  ['a tone mark on the wrong vowel is put on the right one (no voter disagrees)', '坐筹帷幄', 'zuò chóu wéi wò'],
+  ["a decision of the errata table is applied", '周游列国', 'zhōu yóu liè guó'],
+  ['a decision of the errata table is applied (a sub-word flagged it: 打水 dǎ shuǐ)', '竹篮打水', 'zhú lán dǎ shuǐ'],
+  ['a decision that keeps the source', '马马虎虎', 'mǎ ma hǔ hǔ'],
+  ['a group rule: 唯 reads wéi', '唯唯诺诺', 'wéi wéi nuò nuò'],
+  ['group rules: 发 meaning hair is fà, 冠 as a hat is guān', '怒发冲冠', 'nù fà chōng guān'],
+  ['a group rule: the sandhi spelling of 一 is kept where it fits the next tone', '一心一意', 'yī xīn yí yì'],
 ])('%s: %s', (_case, word, pinyin) => {
   expect(quizPinyin(word)).toBe(pinyin);
   expect(detailPinyin(word)).toBe(pinyin);
 });
 
-test('a garbled character keeps its detail but stays out of the game lists, and is reported', () => {
+test('a flagged syllable without a decision fails the build and names every voter against it', () => {
+  const result = run([line('干净利索', 'gàn jìng lì suǒ'), line('周游列国', 'zhōu yuó liè guó')].join('\n'));
+  expect(result.status).not.toBe(0);
+  // 干 gàn is a reading of the character, but CC-CEDICT's 干净 inside the idiom reads it gān.
+  expect(result.stderr).toContain('undecided: 干净利索 1 干 gàn (');
+  expect(result.stderr).toMatch(/干净利索 1 干 gàn \([^)]*CC-CEDICT 干净: gān/);
+  expect(result.stderr).not.toContain('周游列国');
+});
+
+test('a decision made for another syllable than the source has fails the build', () => {
+  const result = run(LINES.join('\n'), { pinyinErrata: ERRATA.replace('周游列国\t2\tyuó', '周游列国\t2\tyóu') });
+  expect(result.status).not.toBe(0);
+  expect(result.stderr).toContain('stale: 周游列国 2: the errata say yóu, the source has yuó');
+});
+
+test('a decision of "—" keeps the idiom out of the game lists, with its detail, and reports it', () => {
   expect(detailPinyin('踨地籥天')).toBe('jú dì yuè tiān');
   expect(built.pinyin.map((r) => r.w)).not.toContain('踨地籥天');
   expect(built.levels.map((r) => r.w)).not.toContain('踨地籥天');
   const keptOut = built.report.split('## Kept out of the game lists')[1].split('\n## ')[0];
-  expect(keptOut).toContain('| 踨地籥天 | jú dì yuè tiān | jú: no reading of 踨 (zōng) is near; no second source has the word |');
+  expect(keptOut).toContain('| 踨地籥天 | jú dì yuè tiān | jú: 踨 is a garbled character (跼) |');
 });
 
-test('the report lists every change with before and after, and every doubt with its reason', () => {
+test('the report counts the flagged syllables and their decisions and lists every change', () => {
   const { report } = built;
-  expect(report).toContain('| 周游列国 | zhōu yuó liè guó | zhōu yóu liè guó | 游 yuó → yóu | CC-CEDICT\'s reading of the word |');
-  expect(report).toContain('| 坐筹帷幄 | zùo chóu wéi wò | zuò chóu wéi wò | 坐 zùo → zuò | tone mark on the wrong letter |');
-  expect(report).toContain('| 柳巷花街 | liǔ xiòng huā jiē | 巷 xiòng | not a reading of 巷 (xiàng, hàng); no second source settles it |');
-  expect(report).toContain('**Changed: 5 syllables in 5 records.**');
-  expect(report).toContain('**Listed (left as they are, in doubt): 1 syllables in 1 records.**');
-  expect(report).toContain('**Kept out of the game lists (the source garbled a character): 1 records.**');
-  expect(report).toContain('not listed: 0.');
+  expect(report).toContain('- **Flagged (some voter disagrees): 16 syllables in 12 records; undecided: 0.**');
+  expect(report).toContain('| 周游列国 | zhōu yuó liè guó | zhōu yóu liè guó | 游 yuó → yóu | errata | a slip in the source |');
+  expect(report).toContain('| 怒发冲冠 | nù fā chōng guàn | nù fà chōng guān | 发 fā → fà | rule | 发 meaning hair reads fà |');
+  expect(report).toContain('| 坐筹帷幄 | zùo chóu wéi wò | zuò chóu wéi wò | 坐 zùo → zuò | tone mark | tone mark on the wrong letter |');
 });
 
 test('the text repair puts back the lost "。后" and the lost opening quotes', () => {
@@ -263,7 +308,8 @@ describe('opening quotes put back in sources', () => {
   ];
   let quoted: Built;
   beforeAll(() => {
-    quoted = build(CASES.map(([, derivation], i) => line(`甲乙丙${'一二三四五六七八'[i]}`, 'a b c d', '释义。', derivation)).join('\n'));
+    const words = CASES.map((_case, i) => `甲乙丙${'一二三四五六七八'[i]}`);
+    quoted = build(words.map((w, i) => line(w, 'a b c d', '释义。', CASES[i][1])).join('\n'), { pinyinErrata: keepAll(words, 'a b c d') });
   });
   test.each(CASES.map((c, i) => [...c, i] as const))('%s', (_case, _source, repaired, i) => {
     expect(quoted.details[i].derivation).toBe(repaired);
@@ -287,6 +333,7 @@ describe('levels', () => {
         line('凿壁偷光', 'záo bì tōu guāng'),
       ].join('\n'),
       {
+        pinyinErrata: [ERRATA, decision('不好意思', '4', 'si', 'si', 'the neutral tone of 意思')].join('\n'),
         errata: {
           levels: [
             { word: '不好意思', level: 'all', reason: 'an ordinary phrase' },
@@ -319,7 +366,10 @@ describe('English', () => {
         line('积谷防饥', 'jī gǔ fáng jī'),
         line('三位一体', 'sān wèi yī tǐ'),
       ].join('\n'),
-      { errata: { english: [{ word: '三位一体', english: 'trinity', reason: "the idiom's sense" }] } },
+      {
+        pinyinErrata: [ERRATA, decision('宁缺勿滥', '1', 'nìng', 'nìng', 'nìng, rather')].join('\n'),
+        errata: { english: [{ word: '三位一体', english: 'trinity', reason: "the idiom's sense" }] },
+      },
     );
   });
   test.each([

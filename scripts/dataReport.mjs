@@ -1,6 +1,8 @@
 // The data build's report (scripts/data-report.md): what the pinyin check changed, what it
 // left in doubt, what it kept out of the game lists, the text repairs and the idiom levels.
 
+import { pinyinReport } from './pinyinReport.mjs';
+
 const cell = (text) => String(text).replace(/\|/g, '\\|');
 const table = (head, rows) =>
   [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.map(cell).join(' | ')} |`)].join('\n');
@@ -11,7 +13,6 @@ function countBy(rows, key) {
   return [...counts].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
 }
 
-const words = (rows) => new Set(rows.map((r) => r.word)).size;
 const pct = ({ hits, n, interval }) => `${hits}/${n} = ${n ? ((100 * hits) / n).toFixed(1) : '0'} % (95 % interval ${interval[0]}–${interval[1]} %)`;
 
 export function dataReport({ figures, files, levels }) {
@@ -20,27 +21,22 @@ export function dataReport({ figures, files, levels }) {
   const common = levels.simplified.filter((r) => r.l === 'common');
   const rest = levels.simplified.filter((r) => r.l === 'all');
   const levelRows = (list) => list.map((r) => [r.w, r.f]);
-  const reason = (r) => r.reason.replace(/ \(.*\)/, '').replace(/ of \S+;/, ';').replace(/; \S+ is not read \S+$/, '; not a reading of the traditional character');
+  const pinyin = pinyinReport(p);
   return `# Data build report
 
-Written by \`npm run data\` (scripts/build-data.mjs); do not edit by hand. The pinyin of every
-quiz-ready record of the dictionary is checked syllable by syllable against pinyin-pro's readings
-of its character, CC-CEDICT's readings of the character and CC-CEDICT's reading of the word. A
-syllable changes only where a second source supports the change; neutral tones and the tone-sandhi
-spellings of 一 and 不 are the dictionary's conventions and stay as they are.
+Written by \`npm run data\` (scripts/build-data.mjs); do not edit by hand. Every syllable of a
+quiz-ready record is put to a panel of voters: pinyin-pro's reading of the phrase and its readings
+of the character, CC-CEDICT's reading of the whole idiom and of every two- and three-character word
+inside it, the phrase dictionary of the \`pinyin\` package, and three plain checks (a missing tone,
+a malformed syllable, a reading the character does not have). A syllable any voter disagrees with
+is flagged and carries a reader's decision: a line of scripts/errata/pinyin.tsv or a group rule of
+scripts/pinyinRules.mjs. A flagged syllable without a decision fails the build.
 
 ## Counts
 
 - Dictionary lines: ${figures.lines}; duplicate words skipped: ${figures.duplicates}; lines dropped as unreadable or garbled: ${figures.dropped.length}.
 - Pinyin made by pinyin-pro where the source's is malformed or short: ${figures.repairs.length} records.
-- Records checked: ${p.records}, syllables checked: ${p.syllables}.
-- **Changed: ${p.changes.length} syllables in ${words(p.changes)} records.**
-${countBy(p.changes, reason).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
-- **Listed (left as they are, in doubt): ${p.listed.length} syllables in ${words(p.listed)} records.**
-- **Kept out of the game lists (the source garbled a character): ${p.keptOut.length} records.**
-- Readings kept that only CC-CEDICT gives the character (classical and literary readings): ${p.classical.length} syllables.
-- Conventions kept (neutral tones, sandhi spellings of 一 and 不, readings of the traditional character): ${p.conventions} syllables.
-- Syllables left in the game lists that are neither a reading of their character nor CC-CEDICT's syllable for the word, and not listed: ${p.unexplained.length}.
+${pinyin.counts}
 - Text repair: "◇" for a lost "。后", "≤" for "。很", "∝" for "。贺": ${t.lozengesRepaired} repaired, ${t.lozengesLeft} left; opening quotes put back before their closing quote: ${t.quotesOpened}, closing quotes left without one: ${t.quotesLeft}; sources whose quotation has no clear place, left as the source has them: ${t.quotesUnclear}.
 - "?" standing for a lost character (listed below, left as they are): ${figures.lostQuestionMarks.length} texts.
 - Chain dead ends (idioms whose last character starts no idiom): simplified ${figures.deadEnds.simplified}, traditional ${figures.deadEnds.traditional}.
@@ -186,32 +182,6 @@ ${table(
   }),
 )}
 
-## Changes
-
-${table(
-  ['idiom', 'before', 'after', 'syllable', 'reason'],
-  p.changes.map((r) => [r.word, r.pinyin, r.after, `${r.character} ${r.before} → ${r.syllableAfter}`, r.reason]),
-)}
-
-## Listed
-
-${table(
-  ['idiom', 'pinyin', 'syllable', 'reason'],
-  p.listed.map((r) => [r.word, r.pinyin, `${r.character} ${r.before}`, r.reason]),
-)}
-
-## Kept out of the game lists
-
-${table(
-  ['idiom', 'pinyin', 'reason'],
-  p.keptOut.map((r) => [r.word, r.pinyin, r.reasons.join('; ')]),
-)}
-
-## Readings only CC-CEDICT gives the character, kept
-
-${table(
-  ['idiom', 'pinyin', 'syllable'],
-  p.classical.map((r) => [r.word, r.pinyin, `${r.character} ${r.before}`]),
-)}
+${pinyin.tables}
 `;
 }
