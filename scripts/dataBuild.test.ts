@@ -335,6 +335,7 @@ describe('levels', () => {
         line('凿壁偷光', 'záo bì tōu guāng'),
       ].join('\n'),
       {
+        pinyinErrata: [ERRATA, decision('不好意思', '4', 'si', 'si', 'the neutral tone of 意思')].join('\n'),
         errata: {
           levels: [
             { word: '不好意思', level: 'all', reason: 'an ordinary phrase' },
@@ -367,7 +368,10 @@ describe('English', () => {
         line('积谷防饥', 'jī gǔ fáng jī'),
         line('三位一体', 'sān wèi yī tǐ'),
       ].join('\n'),
-      { errata: { english: [{ word: '三位一体', english: 'trinity', reason: "the idiom's sense" }] } },
+      {
+        pinyinErrata: [ERRATA, decision('宁缺勿滥', '1', 'nìng', 'nìng', 'nìng, rather')].join('\n'),
+        errata: { english: [{ word: '三位一体', english: 'trinity', reason: "the idiom's sense" }] },
+      },
     );
   });
   test.each([

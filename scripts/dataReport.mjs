@@ -156,7 +156,7 @@ characters of different meanings, CC-CEDICT's traditional form of the idiom or o
 Variants of OpenCC's choice are not taken, so the character set stays OpenCC's.
 
 - Traditional words changed from OpenCC's: ${figures.traditional.length}.
-${countBy(figures.traditional.flatMap((t) => t.reasons), (r) => r.replace(/^.*?: /, '').replace(/CC-CEDICT's form of (?!the idiom)\S+/, 'CC-CEDICT\'s form of a word inside it').replace(/read \S+/, 'its reading').replace(/^reader:.*/, 'reader (traditional.tsv)')).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
+${countBy(figures.traditional.flatMap((t) => t.reasons), (r) => (r.startsWith('reader:') ? 'reader (traditional.tsv)' : r.replace(/^.*?: /, '').replace(/CC-CEDICT's form of (?!the idiom)\S+/, "CC-CEDICT's form of a word inside it").replace(/^(\S) read \S+/, '$1 by its reading'))).map(([r, n]) => `  - ${r}: ${n}`).join('\n')}
 - Source words that OpenCC alone turns into one traditional word: ${figures.sourceCollapses.length} groups; every one resolved to one record (by spelling, or by keeping one record: CC-CEDICT's word, else the more frequent, else the first).
 - Alias list (idiomAlias.json, old word → word, both scripts): ${figures.aliases} entries.
 

@@ -78,7 +78,8 @@ export function traditionalConverter({ openccWord, alternatives, variantOf, cedi
     const decision = decided.get(word);
     if (decision) {
       used.add(word);
-      return { traditional: decision.traditional, reasons: [`reader: ${decision.reason}`] };
+      const changed = decision.traditional !== opencc.join('');
+      return { traditional: decision.traditional, reasons: changed ? [`reader: ${decision.reason}`] : [] };
     }
     // 一 and 不 compare in their citation tones, as CC-CEDICT writes them.
     const syllables = pinyin
