@@ -56,8 +56,6 @@ const ERRATA = [
   decision('马马虎虎', '4', 'hǔ', 'hǔ', 'kept'),
   decision('走为上计', '2', 'wéi', 'wéi', 'kept: 为 (be) reads wéi'),
   decision('竹篮打水', '3', 'dá', 'dǎ', '打水 reads dǎ shuǐ'),
-  decision('不好意思', '4', 'si', 'si', 'kept: 意思 reads yì si'),
-  decision('宁缺勿滥', '1', 'nìng', 'nìng', 'kept: 宁 (rather) reads nìng'),
   // A decision for a word the source does not have is counted, not fatal.
   decision('画龙点晴', '4', 'jīng', 'qíng', 'a reading of 晴'),
 ].join('\n');
