@@ -290,8 +290,13 @@ export function buildDataFiles({
   });
   read.entries.push(...missing.added.map((a) => a.entry));
   const toTraditional = OpenCC.Converter({ from: 'cn', to: 't' });
-  const { entries, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinVoters(cedict, cedictEntries), toTraditional, pinyinErrata);
+  const { entries: checked, garbled, result: pinyinCheck } = checkPinyin(read.entries, pinyinVoters(cedict, cedictEntries), toTraditional, pinyinErrata);
   assertDecided(pinyinCheck);
+  // The spelling rules again, on the decided readings (着 read zhù is 著, 干 read qián is 乾).
+  const respelled = correctSpelling(checked, [], toSimplified, true);
+  const entries = respelled.entries;
+  for (const [old, now] of respelled.aliases) spelling.aliases.set(old, now);
+  spelling.changes.push(...respelled.changes);
 
   // Traditional forms, and the simplified words that would share one: one record is kept.
   const converter = traditionalConverter({
@@ -409,6 +414,7 @@ export function buildDataFiles({
   });
   // The reader's decisions, by file and kind.
   figures.errata = [
+    ['pinyin.tsv', 'syllables decided (changed or kept)', pinyinCheck.byErrata.kept + pinyinCheck.byErrata.changed],
     ['idioms.tsv', 'idioms added', errata.idioms.filter((d) => d.decision === 'add').length],
     ['idioms.tsv', 'candidates dropped (ordinary words, misspellings)', errata.idioms.filter((d) => d.decision !== 'add').length],
     ['spelling.tsv', 'misspellings put right', errata.spelling.length],

@@ -243,6 +243,7 @@ describe('spelling and traditional forms', () => {
         line('画龙点睛', 'huà lóng diǎn jīng'),
         line('画龙点晴', 'huà lóng diǎn jīng'),
         line('彰明较着', 'zhāng míng jiào zhù'),
+        line('彰明昭着', 'zhāng míng zhāo zhe'),
         line('扭转干坤', 'niǔ zhuǎn gàn kūn'),
         line('鼠齧虫穿', 'shǔ niè chóng chuān'),
         line('只鸡斗酒', 'zhī jī dǒu jiǔ'),
@@ -253,6 +254,7 @@ describe('spelling and traditional forms', () => {
         line('反覆无常', 'fǎn fù wú cháng'),
       ].join('\n'),
       {
+        pinyinErrata: [ERRATA, decision('彰明昭着', '4', 'zhe', 'zhù', '着 stands for 著, evident')].join('\n'),
         errata: {
           spelling: [{ word: '画龙点晴', to: '画龙点睛', reason: '睛 the eye' }],
           traditional: [{ word: '两头白面', traditional: '兩頭白面', reason: '面 the face' }],
@@ -264,6 +266,7 @@ describe('spelling and traditional forms', () => {
   test.each([
     ['a look-alike leaves for its right spelling (reader)', '画龙点晴', '画龙点睛'],
     ['着 read zhù is 著 (rule)', '彰明较着', '彰明较著'],
+    ['着 read zhù is 著 once the reader has decided its reading', '彰明昭着', '彰明昭著'],
     ['干 beside 坤 is 乾 (rule)', '扭转干坤', '扭转乾坤'],
     ['a traditional character in a simplified word (rule)', '鼠齧虫穿', '鼠啮虫穿'],
     ['two words of one traditional form keep one record', '反覆无常', '反复无常'],
