@@ -103,3 +103,43 @@ test('a horizontal drag leaves the quiz open; a vertical one of more than 100 cl
   await page.getByTestId('quiz').waitFor({ state: 'detached' });
   await context.close();
 });
+
+test('an idiom the dictionary once lacked (愚公移山) is asked in the quiz and found in the history with its English', async () => {
+  const { page, context, errors } = await session.openApp();
+  await page.getByRole('button', { name: '简体' }).tap();
+  const records = data('idiomPinyin.json');
+  const at = records.findIndex((r) => r.w === '愚公移山');
+  assert.ok(at >= 0, '愚公移山 is not in the quiz list');
+  // Every random draw picks that record until its question is up; then chance returns.
+  await page.evaluate((value) => {
+    window.__realRandom = Math.random;
+    Math.random = () => value;
+  }, (at + 0.5) / records.length);
+  await page.getByRole('button', { name: '看成语识拼音' }).tap();
+  await page.getByTestId('quiz').waitFor();
+  const { question } = await readQuestion(page);
+  await page.evaluate(() => (Math.random = window.__realRandom));
+  assert.equal(question, '愚公移山');
+  await tapInOrder(page, records[at].p.split(' '));
+  assert.deepEqual(await counters(page), ['1', '1', '0']);
+  // The answer is written a moment after the tap, and the history reads the log as it opens:
+  // it is opened again until the answer is in it.
+  const list = page.getByTestId('history-list');
+  const entry = list.getByRole('button', { name: '愚公移山', exact: true });
+  for (let tries = 0; ; tries += 1) {
+    await page.getByRole('button', { name: '查看记录' }).tap();
+    await list.waitFor();
+    if (await entry.waitFor({ timeout: 2000 }).then(() => true, () => tries >= 10)) break;
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await list.waitFor({ state: 'detached' });
+  }
+  const english = data('idiomEnglish.json').find((r) => r.w === '愚公移山').e;
+  // The dialog waits for the details, then shows the idiom's English.
+  await entry.tap();
+  await page.getByTestId('detail-dialog').waitFor();
+  await page.getByTestId('detail-english').waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('detail-english').textContent(), english);
+  assert.match(english, /^the old man moves mountains/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

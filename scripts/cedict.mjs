@@ -13,9 +13,12 @@ export async function loadCedictEntries() {
 
 /** One numbered syllable ("lu:e4", "nv3", "zi5", "Ma3") in tone marks; a neutral tone loses its 5. */
 export function toneMarked(syllable) {
-  const plain = syllable.replace(/u:/gi, 'v');
+  // pinyin-pro marks lower-case letters only ("An1" would come back "An̄"): a capital is put back after.
+  const capital = /^[A-Z]/.test(syllable);
+  const plain = syllable.replace(/u:/gi, 'v').toLowerCase();
   const numbered = /[1-4]$/.test(plain) ? convert(plain, { format: 'numToSymbol' }) : plain.replace(/5$/, '');
-  return numbered.replace(/v/g, 'ü').replace(/V/g, 'Ü');
+  const marked = numbered.replace(/v/g, 'ü');
+  return capital ? marked[0].toUpperCase() + marked.slice(1) : marked;
 }
 
 /** Numbered pinyin ("yi1 lan3 wu2 yi2", "yi1mo2-yi1yang4") in tone marks, every syllable. */
@@ -48,9 +51,12 @@ const HAN = '\\u3400-\\u4dbf\\u4e00-\\u9fff\\uf900-\\ufaff';
 const HAN_PHRASE = `[${HAN}][${HAN}，]*`;
 // A cross-reference: "傳統|传统[chuan2 tong3]" or "传统[chuan2 tong3]"; the reading may be absent.
 const REFERENCE = new RegExp(`(${HAN_PHRASE})(?:\\|(${HAN_PHRASE}))?(?:\\[([^\\]]*)\\])?`, 'g');
-const REFERENCE_ONLY = new RegExp(
-  `^(?:see|see also|variant of|old variant of|erhua variant of|also written)\\s+(${HAN_PHRASE})(?:\\|(${HAN_PHRASE}))?\\[([^\\]]*)\\]$`,
-);
+const POINTER = '(?:\\(idiom\\)\\s*)?(?:see|see also|same as|variant of|old variant of|erhua variant of|also written|abbr\\. for|abbr\\. of)';
+const REFERENCE_ONLY = new RegExp(`^${POINTER}\\s+(${HAN_PHRASE})(?:\\|(${HAN_PHRASE}))?(?:\\[([^\\]]*)\\])?$`);
+// A pointer at the front of a longer item ("variant of 開國元勳|开国元勋, founding figure").
+const REFERENCE_FIRST = new RegExp(`^${POINTER}\\s+(${HAN_PHRASE})(?:\\|(${HAN_PHRASE}))?(?:\\[([^\\]]*)\\])?,\\s*`);
+// A sense that is a work or a place of that name: a film, a show, a piece, a book, a region.
+const NAMED_WORK = /\b(?:movie|film|TV|series|opera|play|comedy|drama|novel|song|piece|album|band|tourism area|county|district|prefecture|province|city|town|village|mountain|river|lake|island)\b/i;
 
 /** The gloss items of an entry, as a list (the package gives one item as a plain string). */
 function glossItems(entry) {
@@ -79,8 +85,12 @@ export function tidyGloss(text, traditional) {
 
 /**
  * The English of a simplified word: the glosses of all its entries, tidied, without repeats,
- * joined by "; ". An item that only points at another word ("see X[...]", "variant of X[...]")
- * gives that word's glosses instead when the dictionary has them. Empty when the word is absent.
+ * joined by "; ". The idiom's own sense comes first: entries read in lower case before names
+ * (a film, a place: 卧虎藏龙, 天涯海角), which are dropped where the word has a sense of its own,
+ * and where it has none, their items that name a work or a place are. An item that only points
+ * at another word ("see X[...]", "same as X", "abbr. for X") gives that word's glosses instead
+ * when the dictionary has them, and is dropped when it does not or when it points at the word
+ * itself. Empty when nothing is left, or the word is absent.
  */
 export function englishOf(word, index, traditional) {
   const items = [];
@@ -88,18 +98,30 @@ export function englishOf(word, index, traditional) {
     const tidy = tidyGloss(text, traditional);
     if (tidy && !items.includes(tidy)) items.push(tidy);
   };
-  for (const entry of index.get(word) ?? []) {
-    for (const item of glossItems(entry)) {
+  const isName = (entry) => /^[A-Z]/.test(entry[2]);
+  const isIdiom = (entry) => glossItems(entry).some((g) => g.includes('(idiom'));
+  const all = index.get(word) ?? [];
+  const own = all.filter((e) => !isName(e));
+  const entries = (own.length ? own : all).map((e, i) => [e, i]).sort(([a, i], [b, j]) => Number(isIdiom(b)) - Number(isIdiom(a)) || i - j);
+  for (const [entry] of entries) {
+    for (const raw of glossItems(entry)) {
+      if (isName(entry) && NAMED_WORK.test(raw)) continue;
+      const front = REFERENCE_FIRST.exec(raw);
+      const item = front && (front[2] ?? front[1]) === word ? raw.slice(front[0].length) : raw;
       const reference = REFERENCE_ONLY.exec(item);
-      // A variant pointing at this same word adds nothing its own entries do not say.
-      if (reference && (reference[2] ?? reference[1]) === word) continue;
-      const reading = reference && plainReading(reference[3]).toLowerCase();
-      const target = reference
-        ? (index.get(reference[2] ?? reference[1]) ?? []).filter((e) => plainReading(e[2]).toLowerCase() === reading)
-        : [];
-      const followed = target.flatMap(glossItems).filter((g) => !REFERENCE_ONLY.test(g));
-      if (followed.length) followed.forEach(add);
-      else add(item);
+      if (!reference) {
+        add(item);
+        continue;
+      }
+      // A pointer at this same word adds nothing its own entries do not say.
+      const target = reference[2] ?? reference[1];
+      if (target === word) continue;
+      const reading = reference[3] === undefined ? null : plainReading(reference[3]).toLowerCase();
+      // The target's entry of that reading, or any of its entries (磨拳擦掌 points at 摩拳擦掌 "mo1").
+      const targets = index.get(target) ?? [];
+      const read = targets.filter((e) => reading === null || plainReading(e[2]).toLowerCase() === reading);
+      const followed = (read.length ? read : targets).flatMap(glossItems).filter((g) => !REFERENCE_ONLY.test(g));
+      followed.forEach(add);
     }
   }
   return items.join('; ');

@@ -20,7 +20,7 @@ const all = [...files(DIST)].map((path) => relative(DIST, path));
 const problems = [];
 const jsonAssets = all.filter((path) => path.startsWith('assets/') && path.endsWith('.json'));
 const dataAssets = jsonAssets.filter((path) => path.startsWith('assets/assets/data/'));
-if (dataAssets.length !== 12) problems.push(`expected the 12 data files as assets, found ${dataAssets.length}`);
+if (dataAssets.length !== 13) problems.push(`expected the 13 data files as assets, found ${dataAssets.length}`);
 for (const path of jsonAssets) if (!dataAssets.includes(path)) problems.push(`JSON bundled as an asset: ${path}`);
 
 for (const path of all.filter((p) => p.endsWith('.js'))) {

@@ -91,3 +91,33 @@ test('the simplified and the traditional files hold the same number of records',
   const [traditional] = read('idiomPinyin4_t.json') as { w: string }[];
   expect([simplified.w, traditional.w]).toEqual(['樽酒论文', '樽酒論文']);
 });
+
+test('each script names every idiom once, and the two scripts pair record by record', () => {
+  for (const name of ['idiom', 'idiomPinyin', 'idiomPinyin4']) {
+    const simplified = (read(`${name}.json`) as { word?: string; w?: string }[]).map((r) => r.word ?? r.w);
+    const traditional = (read(`${name}_t.json`) as { word?: string; w?: string }[]).map((r) => r.word ?? r.w);
+    expect(new Set(simplified).size).toBe(simplified.length);
+    expect(new Set(traditional).size).toBe(traditional.length);
+  }
+  // The idioms the detail file lacked, in both scripts at the same place.
+  const four = (read('idiomPinyin4.json') as { w: string }[]).map(({ w }) => w);
+  const fourT = (read('idiomPinyin4_t.json') as { w: string }[]).map(({ w }) => w);
+  expect(['愚公移山', '有条不紊', '与众不同', '源源不断', '游刃有余', '犹豫不决'].map((w) => fourT[four.indexOf(w)])).toEqual([
+    '愚公移山',
+    '有條不紊',
+    '與衆不同',
+    '源源不斷',
+    '遊刃有餘',
+    '猶豫不決',
+  ]);
+});
+
+test('the alias list leads every old word to a word of the lists, in its own script', () => {
+  const aliases = read('idiomAlias.json') as { o: string; w: string }[];
+  const simplified = new Set((read('idiom.json') as { word: string }[]).map(({ word }) => word));
+  const traditional = new Set((read('idiom_t.json') as { word: string }[]).map(({ word }) => word));
+  expect(aliases.filter((a) => Object.keys(a).join() !== 'o,w')).toEqual([]);
+  expect(aliases.filter(({ o }) => simplified.has(o) || traditional.has(o))).toEqual([]);
+  expect(aliases.filter(({ w }) => !simplified.has(w) && !traditional.has(w))).toEqual([]);
+  expect(aliases).toEqual(expect.arrayContaining([{ o: '画龙点晴', w: '画龙点睛' }, { o: '扭轉幹坤', w: '扭轉乾坤' }]));
+});

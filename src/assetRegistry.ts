@@ -14,4 +14,5 @@ export const textAssets: Record<string, number> = {
   'assets/data/idiomEnglish_t.json': require('../assets/data/idiomEnglish_t.json'),
   'assets/data/idiomLevel.json': require('../assets/data/idiomLevel.json'),
   'assets/data/idiomLevel_t.json': require('../assets/data/idiomLevel_t.json'),
+  'assets/data/idiomAlias.json': require('../assets/data/idiomAlias.json'),
 };

@@ -4,7 +4,7 @@
  * run in a Web Worker. They must not reach anything outside their arguments.
  */
 import { dictionaryIndexSimplified, dictionaryIndexTraditional } from './dictionary/dictionaryIndex';
-import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
+import { parseIdiom, parseIdiomAliases, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 import { countCommonIdioms } from './idiomLevelCount';
 import { listCommonIdioms, listIdiomWords } from './idiomWords';
 
@@ -14,6 +14,7 @@ export const backgroundJobs = {
   parseIdiomKey,
   parseIdiomEnglish,
   parseIdiomLevel,
+  parseIdiomAliases,
   countCommonIdioms,
   listIdiomWords,
   listCommonIdioms,

@@ -1,5 +1,6 @@
 import type { IdiomDetail } from './idiom';
 import { Controller } from './util/Controller';
+import { IdiomAliases } from './util/IdiomAliases';
 import { UserSettings } from './util/UserSetting';
 
 /** The index of the record whose word is exactly the given one, or -1. */
@@ -16,9 +17,20 @@ export function indexOfWord(details: readonly IdiomDetail[], word: string): numb
 export class DetailLookup {
   private otherScript: Promise<readonly IdiomDetail[]> | null = null;
 
-  constructor(private readonly loadOtherScript: () => Promise<readonly IdiomDetail[]> = loadOtherScriptDetails) {}
+  constructor(
+    private readonly loadOtherScript: () => Promise<readonly IdiomDetail[]> = loadOtherScriptDetails,
+    private readonly wordNow: (word: string) => Promise<string> = (word) => IdiomAliases.load().then(() => IdiomAliases.wordNow(word)),
+  ) {}
 
+  /** The detail of a logged word; a word the lists no longer hold is looked up as the word it now is. */
   async find(details: readonly IdiomDetail[], word: string): Promise<IdiomDetail | undefined> {
+    const found = await this.findWord(details, word);
+    if (found) return found;
+    const now = await this.wordNow(word);
+    return now === word ? undefined : this.findWord(details, now);
+  }
+
+  private async findWord(details: readonly IdiomDetail[], word: string): Promise<IdiomDetail | undefined> {
     const here = indexOfWord(details, word);
     if (here >= 0) return details[here];
     this.otherScript ??= this.loadOtherScript();

@@ -176,6 +176,16 @@ export function parseIdiomEnglish(text: string): IdiomEnglish[] {
   return decodeArray(text).map((map, i) => idiomEnglishFromJson(map, i));
 }
 
+/** Parses an "idiomAlias.json" text: each old word ("o") with the word it now is ("w"). */
+export function parseIdiomAliases(text: string): [string, string][] {
+  'worklet';
+  return decodeArray(text).map((map, i) => {
+    const { o, w } = map;
+    if (typeof o !== 'string' || typeof w !== 'string') throw new Error(`element ${i}: "o" and "w" must be texts`);
+    return [o, w];
+  });
+}
+
 /** Parses an "idiomLevel.json" text. */
 export function parseIdiomLevel(text: string): IdiomLevel[] {
   'worklet';

@@ -11,6 +11,7 @@ import { SpeakButton } from '../ui/SpeakButton';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
+import { IdiomAliases } from '../util/IdiomAliases';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame, afterThisTask } from './afterFrame';
@@ -175,6 +176,7 @@ export function ReviewScreen({
       );
       Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
+      IdiomAliases.load().then(redraw, () => undefined);
     });
     return () => {
       detach();
@@ -352,7 +354,8 @@ const ProgressPanel = memo(function ProgressPanel({
 
 /** The card in front: the idiom, and its back once revealed (scrolling inside the card when long). */
 function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
-  const word = state.word;
+  // A card kept under a word the lists no longer hold shows the idiom that word now is.
+  const word = IdiomAliases.wordNow(state.word);
   const facts = state.revealed ? state.facts() : null;
   if (!state.revealed) {
     return (

@@ -1,5 +1,6 @@
 import type { IdiomDetail } from '../idiom';
 import { Controller } from '../util/Controller';
+import { IdiomAliases } from '../util/IdiomAliases';
 import type { IdiomFacts } from './ReviewState';
 
 let detailsSeen: readonly IdiomDetail[] | null = null;
@@ -20,8 +21,10 @@ function detailOf(word: string): IdiomDetail | undefined {
  * The back of a review card: pinyin, meaning and example from the details, and the English
  * meaning where the dictionary has one; null until the details load.
  */
-export function reviewFacts(word: string): IdiomFacts | null {
+export function reviewFacts(cardWord: string): IdiomFacts | null {
   if (Controller.idiomDetails.length === 0) return null;
+  // A card kept under a word the lists no longer hold shows the idiom that word now is.
+  const word = IdiomAliases.wordNow(cardWord);
   const detail = detailOf(word);
   return {
     pinyin: detail?.pinyin,
