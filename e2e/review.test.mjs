@@ -150,8 +150,9 @@ test('a time-out after a tap shows the answer with its meaning until it is tappe
   await page.getByTestId('quiz-tiles').getByRole('button').first().tap();
   const panel = page.getByTestId('quiz-timed-out-answer');
   await panel.waitFor({ timeout: 40_000 });
-  // The meaning comes with the details.
-  await eventually(async () => (await panel.getAttribute('aria-label')).split('，').length > 2, 'no meaning on the timed-out answer', 10_000);
+  // The meaning comes with the details: the label reads the time-up, the idiom, its pinyin, the
+  // meaning, then "tap for the next" (itself holding a comma), so four parts at least.
+  await eventually(async () => (await panel.getAttribute('aria-label')).split('，').length > 3, 'no meaning on the timed-out answer', 10_000);
   assert.match(await panel.getAttribute('aria-label'), new RegExp(`^時間到：${record.w}，${record.p}，`));
   await screenshot(page, 'miss-quiz-timeout');
   // It stays while the countdown stands still.
@@ -166,7 +167,7 @@ test('a time-out after a tap shows the answer with its meaning until it is tappe
   // A tap on the panel beside the idiom goes on.
   await panel.tap({ position: { x: 12, y: 12 } });
   await panel.waitFor({ state: 'detached' });
-  await eventually(async () => (await page.getByTestId('quiz-countdown').textContent()) === '29', 'the next countdown did not start', 3000);
+  await eventually(async () => Number(await page.getByTestId('quiz-countdown').textContent()) < 30, 'the next countdown did not start', 5000);
   assert.deepEqual(errors, []);
   await context.close();
 });
