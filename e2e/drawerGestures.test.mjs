@@ -77,7 +77,6 @@ test('every row of the open menu is usable at each screen size, scrolled to wher
       await row.scrollIntoViewIfNeeded();
       assert.ok(await ownsItsMiddle(row), `${await row.getAttribute('aria-label')} at ${viewport.width} x ${viewport.height}`);
     }
-    await menu.evaluate((m) => m.scrollTo(0, 0));
     // A tap on a switch changes it and leaves the drawer open.
     const sound = menu.getByRole('switch', { name: '音效' });
     const before = await sound.isChecked();
