@@ -57,8 +57,6 @@ const ERRATA = [
   decision('马马虎虎', '4', 'hǔ', 'hǔ', 'kept'),
   decision('走为上计', '2', 'wéi', 'wéi', 'kept: 为 (be) reads wéi'),
   decision('竹篮打水', '3', 'dá', 'dǎ', '打水 reads dǎ shuǐ'),
-  decision('不好意思', '4', 'si', 'si', 'kept: 意思 reads yì si'),
-  decision('宁缺勿滥', '1', 'nìng', 'nìng', 'kept: 宁 (rather) reads nìng'),
   decision('间不容息', '1', 'jiàn', 'jiàn', 'kept'),
   // A decision for a word the source does not have is counted, not fatal.
   decision('画龙点晴', '4', 'jīng', 'qíng', 'a reading of 晴'),
@@ -255,6 +253,7 @@ describe('spelling and traditional forms', () => {
         line('画龙点睛', 'huà lóng diǎn jīng'),
         line('画龙点晴', 'huà lóng diǎn jīng'),
         line('彰明较着', 'zhāng míng jiào zhù'),
+        line('彰明昭着', 'zhāng míng zhāo zhe'),
         line('扭转干坤', 'niǔ zhuǎn gàn kūn'),
         line('鼠齧虫穿', 'shǔ niè chóng chuān'),
         line('只鸡斗酒', 'zhī jī dǒu jiǔ'),
@@ -265,6 +264,7 @@ describe('spelling and traditional forms', () => {
         line('反覆无常', 'fǎn fù wú cháng'),
       ].join('\n'),
       {
+        pinyinErrata: [ERRATA, decision('彰明昭着', '4', 'zhe', 'zhù', '着 stands for 著, evident')].join('\n'),
         errata: {
           spelling: [{ word: '画龙点晴', to: '画龙点睛', reason: '睛 the eye' }],
           traditional: [{ word: '两头白面', traditional: '兩頭白面', reason: '面 the face' }],
@@ -276,6 +276,7 @@ describe('spelling and traditional forms', () => {
   test.each([
     ['a look-alike leaves for its right spelling (reader)', '画龙点晴', '画龙点睛'],
     ['着 read zhù is 著 (rule)', '彰明较着', '彰明较著'],
+    ['着 read zhù is 著 once the reader has decided its reading', '彰明昭着', '彰明昭著'],
     ['干 beside 坤 is 乾 (rule)', '扭转干坤', '扭转乾坤'],
     ['a traditional character in a simplified word (rule)', '鼠齧虫穿', '鼠啮虫穿'],
     ['two words of one traditional form keep one record', '反覆无常', '反复无常'],

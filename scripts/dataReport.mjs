@@ -47,7 +47,8 @@ ${pinyin.counts}
 
 Every decision is a line of a file under scripts/errata/ (word, decision, short reason) that the
 build applies; a decision naming a word the sources lack fails the build. Rules that hold for a
-whole group stand in the build's code, each with its test (scripts/dataBuild.test.ts).
+whole group stand in the build's code, each with its test (scripts/dataBuild.test.ts,
+scripts/pinyinRules.test.ts).
 
 ${table(['file', 'kind', 'decisions'], figures.errata)}
 

@@ -5,8 +5,10 @@
 //
 // Rules, each for a whole group:
 // - 着 read zhù is 著 (彰明较着, 着书立说): simplified script keeps 著 for "to write, notable".
-// - 干 beside 坤 is 乾 (扭转干坤, 旋干转坤): simplified script keeps 乾 for qián, heaven. (The
-//   reading alone does not settle it: the source reads 河涸海干 "hǎi qián", where 干 is dry.)
+// - 干 beside 坤 is 乾 (扭转干坤, 旋干转坤): simplified script keeps 乾 for qián, heaven. The
+//   source's reading alone does not settle it (it reads 河涸海干 "hǎi qián", where 干 is dry);
+//   the reading the reader decided does: after the pinyin check the rules run again, and there
+//   干 read qián is 乾 too (昼干夕惕), as 着 read zhù is 著 (彰明昭着, once its zhe is decided).
 // - A traditional character in a simplified word becomes its simplified form (鼠齧虫穿 → 鼠啮虫穿),
 //   except the characters simplified script keeps in the senses its idioms use (乾 qián, 徵 zhǐ,
 //   麽 mó, 藉 jiè, 袷 jiá, 著 zhù) and where the simplified form lies outside the characters phones'
@@ -25,7 +27,7 @@ const basic = (ch) => ch.length === 1 && ch >= '\u4e00' && ch <= '\u9fff';
  * The right spelling of one simplified word under the rules, with the rule that changed it, or
  * null. `toSimplified` converts one character from traditional to simplified script.
  */
-export function spellingByRule(word, pinyin, toSimplified) {
+export function spellingByRule(word, pinyin, toSimplified, readerPinyin = false) {
   const syllables = pinyin.split(' ');
   const chars = [...word];
   const rules = new Set();
@@ -37,6 +39,10 @@ export function spellingByRule(word, pinyin, toSimplified) {
     }
     if (ch === '干' && chars.includes('坤')) {
       rules.add('干 beside 坤 is 乾');
+      return '乾';
+    }
+    if (ch === '干' && readerPinyin && s === 'qian') {
+      rules.add('干 read qián is 乾');
       return '乾';
     }
     if (KEPT.has(ch)) return ch;
@@ -54,9 +60,10 @@ export function spellingByRule(word, pinyin, toSimplified) {
 /**
  * The entries with their spelling put right: renamed, or dropped where the right spelling has
  * its own record. Returns the entries, the aliases (old word → word) and the changes for the
- * report. A decision that names a word the dictionary lacks fails the build.
+ * report. A decision that names a word the dictionary lacks fails the build. `readerPinyin`:
+ * the pinyin is the reader's, not the source's.
  */
-export function correctSpelling(entries, decisions, toSimplified) {
+export function correctSpelling(entries, decisions, toSimplified, readerPinyin = false) {
   const decided = new Map(decisions.map((d) => [d.word, d]));
   const words = new Set(entries.map((e) => e.word));
   const unknown = decisions.filter((d) => !words.has(d.word)).map((d) => d.word);
@@ -66,7 +73,7 @@ export function correctSpelling(entries, decisions, toSimplified) {
     const decision = decided.get(entry.word);
     const change = decision
       ? { to: decision.to, reason: `reader: ${decision.reason}` }
-      : spellingByRule(entry.word, entry.pinyin, toSimplified);
+      : spellingByRule(entry.word, entry.pinyin, toSimplified, readerPinyin);
     if (!change || change.to === entry.word) return entry;
     if ([...change.to].length !== [...entry.word].length) {
       throw new Error(`spelling of ${entry.word} → ${change.to} changes its length`);

@@ -1,40 +1,12 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppText } from '../ui/AppText';
-import { AnswerEvents } from '../util/AnswerEvents';
 import { UserSettings } from '../util/UserSetting';
-import { DueFrontKept } from './dueFrontKept';
+import { useDueCount } from './dueCount';
 import { openReview } from './ReviewScreen';
-import { WINDOW } from './ReviewState';
 
 const INK = '#2B2B2B';
-
-/** How many review cards are due today, kept current as cards change. */
-export function useDueCount(): number | null {
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      // The front of the queue comes with the count, kept for the review screen opened from here.
-      const now = AnswerEvents.clock();
-      const front = AnswerEvents.instance.dueFront(now, WINDOW);
-      DueFrontKept.keep(now, front);
-      front.then(({ total }) => live && setCount(total), () => live && setCount(null));
-    };
-    read();
-    const stop = AnswerEvents.instance.subscribe(() => {
-      DueFrontKept.forget();
-      read();
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return count;
-}
 
 /** Two stacked cards. */
 function CardsIcon({ size = 24, color = INK }: { size?: number; color?: string }) {
@@ -54,7 +26,7 @@ export function ReviewMenuEntry() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count === null ? title : `${title} ${count}`}
+      accessibilityLabel={count ? `${title} ${count}` : title}
       onPress={() => void openReview()}
       android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

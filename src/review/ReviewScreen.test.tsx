@@ -7,13 +7,14 @@ import { openPreferenceStore } from '../platform/preferences';
 import { PlatformContext } from '../ui/PlatformContext';
 import { appTheme } from '../ui/theme';
 import { AnswerEvents, type Progress } from '../util/AnswerEvents';
+import { AnswerRecorder } from '../util/AnswerRecorder';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame } from './afterFrame';
 import { ReviewMenuEntry } from './ReviewMenuEntry';
-import { openReview } from './ReviewScreen';
+import { openReview, reviewKey } from './ReviewScreen';
 import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
 
@@ -90,6 +91,25 @@ describe('the review rules', () => {
     expect(saved).toHaveLength(2);
     state.undo(); // nothing left to take back
     expect(state.current?.word).toBe('一心一意');
+  });
+
+  test.each([
+    // [keys pressed in turn, the card in front after them, revealed, cards graded]
+    [[' '], '一心一意', true, 0],
+    [['Enter', '3'], '龍飛鳳舞', false, 1],
+    [['3'], '一心一意', false, 0], // no grade before the answer shows
+    [[' ', '4', 'u'], '一心一意', true, 1],
+    [[' ', '1', 'z+ctrl'], '一心一意', true, 1],
+    [[' ', 'Enter+button'], '一心一意', true, 0],
+    [['Enter+button'], '一心一意', false, 0], // a focused button keeps Enter for itself
+    [[' ', '5', 'x'], '一心一意', true, 0],
+  ] as const)('keys %j leave %s in front (revealed %s) after %d grades', async (keys, front, revealed, graded) => {
+    const { state, saved } = await started([missed('一心一意'), missed('龍飛鳳舞', 1)]);
+    for (const press of keys) {
+      const [key, extra] = press.split('+');
+      reviewKey(state, { key, ctrlKey: extra === 'ctrl', metaKey: false, altKey: false, onButton: extra === 'button' });
+    }
+    expect([state.current?.word, state.revealed, saved.length]).toEqual([front, revealed, graded]);
   });
 
   test('again keeps the card in today\'s queue, behind the cards due before it', async () => {
@@ -192,7 +212,7 @@ describe('the review screen', () => {
 
   afterEach(() => reads.mockRestore());
 
-  async function open(cards: ReviewCard[], { fromRow = false } = {}) {
+  async function open(cards: ReviewCard[], { fromRow = false, met = [] as string[] } = {}) {
     await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
     UserSettings.instance.setSharedReference(SharedReference.instance);
     fake = createFakePlatform();
@@ -200,12 +220,17 @@ describe('the review screen', () => {
     Controller.services = fake;
     Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
     Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
-    fake.assets['assets/data/idiomLevel_t.json'] = JSON.stringify([
+    // The common level, by the simplified forms that cards and events are keyed by.
+    fake.assets['assets/data/idiomLevel.json'] = JSON.stringify([
       { w: '一心一意', l: 'common', f: 9 },
-      { w: '龍飛鳳舞', l: 'common', f: 5 },
-      { w: '樽酒論文', l: 'all', f: 0 },
+      { w: '龙飞凤舞', l: 'common', f: 5 },
+      { w: '樽酒论文', l: 'all', f: 0 },
     ]);
     AnswerEvents.clock = () => NOW;
+    AnswerRecorder.later = () => undefined;
+    UserSettings.instance.isSaveAnswer = true;
+    for (const word of met) AnswerRecorder.instance.report({ game: 'chain', outcome: 'right', word });
+    await AnswerRecorder.instance.flush();
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
     reads = jest.spyOn(AnswerEvents.instance, 'dueFront');
     render(
@@ -223,10 +248,10 @@ describe('the review screen', () => {
   }
 
   test('reveal, grade, next card, then the empty state; the close button closes it', async () => {
-    await open([missed('一心一意'), missed('龍飛鳳舞', 1)]);
+    await open([missed('一心一意'), missed('龍飛鳳舞', 1)], { met: ['一心一意', '樽酒论文'] });
     expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
-    // The size of the common level is counted from the levels' file, without loading the levels.
-    expect(await screen.findByLabelText('常用成語 2')).toBeTruthy();
+    // The common idioms met, of the common level's size, read from the levels' file without loading the levels.
+    expect(await screen.findByLabelText('常用成語 1/2')).toBeTruthy();
     expect(Controller.idiomLevels.size).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
@@ -249,7 +274,9 @@ describe('the review screen', () => {
     expect(screen.getByText('今天的複習都完成了')).toBeTruthy();
     expect(await screen.findByText(/^下一張：/)).toBeTruthy();
     expect(await AnswerEvents.instance.dueCount(NOW)).toBe(0);
-    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^近30天遊戲作答0次、複習\d次/);
+    // The chart says both: the two game answers and the two grades of today.
+    expect(screen.getByTestId('review-chart').props.accessibilityLabel).toBe('近30天遊戲作答2次、複習2次；今天作答2次、複習2次');
+    expect(screen.getByTestId('review-forecast').props.accessibilityLabel).toMatch(/^未來七天到期：今天 0 張，明天 2 張，5\/8 0 張，/);
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('review')).toBeNull();
