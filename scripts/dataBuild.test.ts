@@ -32,6 +32,7 @@ const LINES = [
   line('三顾茅庐', 'sān gù máo lú'),
   line('走为上计', 'zǒu wéi shàng jì'),
   line('竹篮打水', 'zhú lán dá shuǐ'),
+  line('间不容息', 'jiàn bù róng xī', '中间容不下一口气。比喻与祸患相距极近。'),
   line('怒发冲冠', 'nù fā chōng guàn', '头发竖起，顶起帽子。形容愤怒到极点。'),
   line(
     '遵养时晦',
@@ -56,23 +57,27 @@ const ERRATA = [
   decision('马马虎虎', '4', 'hǔ', 'hǔ', 'kept'),
   decision('走为上计', '2', 'wéi', 'wéi', 'kept: 为 (be) reads wéi'),
   decision('竹篮打水', '3', 'dá', 'dǎ', '打水 reads dǎ shuǐ'),
+  decision('间不容息', '1', 'jiàn', 'jiàn', 'kept'),
   // A decision for a word the source does not have is counted, not fatal.
   decision('画龙点晴', '4', 'jīng', 'qíng', 'a reading of 晴'),
 ].join('\n');
+
+// A second reader's decisions, read after ERRATA: a line here overrides ERRATA's for its syllable.
+const SECOND_READING = [decision('间不容息', '1', 'jiàn', 'jiān', '间 (the space between) reads jiān')].join('\n');
 
 /** What a build takes beside the dictionary's lines: the word list's lines and the reader's decisions. */
 type Options = {
   wordList?: string;
   cedictIdioms?: boolean;
   errata?: Record<string, Record<string, string>[]>;
-  pinyinErrata?: string;
+  pinyinErrata?: string | string[];
 };
 
 /** Decisions that keep every syllable as the source has it, for fixtures whose pinyin is not the point. */
 const keepAll = (words: string[], pinyin: string) =>
   words.flatMap((w) => pinyin.split(' ').map((s, i) => decision(w, String(i + 1), s, s, 'kept: a fixture'))).join('\n');
 
-function run(text: string, { wordList = '', cedictIdioms = false, errata = {}, pinyinErrata = ERRATA }: Options = {}) {
+function run(text: string, { wordList = '', cedictIdioms = false, errata = {}, pinyinErrata = [ERRATA, SECOND_READING] }: Options = {}) {
   const url = pathToFileURL(join(__dirname, 'build-data.mjs')).href;
   const errataUrl = pathToFileURL(join(__dirname, 'errata.mjs')).href;
   const code = `
@@ -120,6 +125,7 @@ test.each([
   ["a decision of the errata table is applied", '周游列国', 'zhōu yóu liè guó'],
   ['a decision of the errata table is applied (a sub-word flagged it: 打水 dǎ shuǐ)', '竹篮打水', 'zhú lán dǎ shuǐ'],
   ['a decision that keeps the source', '马马虎虎', 'mǎ ma hǔ hǔ'],
+  ["a second reader's decision overrides the errata table's", '间不容息', 'jiān bù róng xī'],
   ['a group rule: 唯 reads wéi', '唯唯诺诺', 'wéi wéi nuò nuò'],
   ['group rules: 发 meaning hair is fà, 冠 as a hat is guān', '怒发冲冠', 'nù fà chōng guān'],
   ['a group rule: the sandhi spelling of 一 is kept where it fits the next tone', '一心一意', 'yī xīn yí yì'],
@@ -141,6 +147,9 @@ test('a decision made for another syllable than the source has fails the build',
   const result = run(LINES.join('\n'), { pinyinErrata: ERRATA.replace('周游列国\t2\tyuó', '周游列国\t2\tyóu') });
   expect(result.status).not.toBe(0);
   expect(result.stderr).toContain('stale: 周游列国 2: the errata say yóu, the source has yuó');
+  const second = run(LINES.join('\n'), { pinyinErrata: [ERRATA, SECOND_READING.replace('\tjiàn\tjiān', '\tjiān\tjiān')] });
+  expect(second.status).not.toBe(0);
+  expect(second.stderr).toContain('stale: 间不容息 1: the errata say jiān, the source has jiàn');
 });
 
 test('a decision of "—" keeps the idiom out of the game lists, with its detail, and reports it', () => {
@@ -153,7 +162,8 @@ test('a decision of "—" keeps the idiom out of the game lists, with its detail
 
 test('the report counts the flagged syllables and their decisions and lists every change', () => {
   const { report } = built;
-  expect(report).toContain('- **Flagged (some voter disagrees): 16 syllables in 12 records; undecided: 0.**');
+  expect(report).toContain('- **Flagged (some voter disagrees): 17 syllables in 13 records; undecided: 0.**');
+  expect(report).toContain("- A second reader's decisions (scripts/errata/pinyin-second-reading.tsv, counted in the line above): 1 lines, 1 of them overriding a line of pinyin.tsv.");
   expect(report).toContain('| 周游列国 | zhōu yuó liè guó | zhōu yóu liè guó | 游 yuó → yóu | errata | a slip in the source |');
   expect(report).toContain('| 怒发冲冠 | nù fā chōng guàn | nù fà chōng guān | 发 fā → fà | rule | 发 meaning hair reads fà |');
   expect(report).toContain('| 坐筹帷幄 | zùo chóu wéi wò | zuò chóu wéi wò | 坐 zùo → zuò | tone mark | tone mark on the wrong letter |');

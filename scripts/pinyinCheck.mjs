@@ -16,6 +16,8 @@ const require = createRequire(import.meta.url);
 const { pinyin: pinyinPro, polyphonic } = require('pinyin-pro');
 
 export const ERRATA = new URL('./errata/pinyin.tsv', import.meta.url);
+// A second reader's decisions: a line here overrides pinyin.tsv's for the same word and position.
+export const SECOND_READING = new URL('./errata/pinyin-second-reading.tsv', import.meta.url);
 
 const MARKS = {
   ā: ['a', 1], á: ['a', 2], ǎ: ['a', 3], à: ['a', 4],
@@ -202,8 +204,9 @@ export function parseErrata(text) {
   return decisions;
 }
 
+/** The decision files' texts, pinyin.tsv first; a later file's line overrides an earlier one's. */
 export function readErrata() {
-  return readFileSync(ERRATA, 'utf8');
+  return [readFileSync(ERRATA, 'utf8'), readFileSync(SECOND_READING, 'utf8')];
 }
 
 /** Whether an entry can be a quiz question: one well-formed syllable per character. */
@@ -220,10 +223,17 @@ export function onePerCharacter({ word, pinyin }) {
  * their decided pinyin, the words kept out of the game lists, and the figures for the report.
  */
 export function checkPinyin(entries, voters, toTraditional, errataText = readErrata()) {
-  const errata = parseErrata(errataText);
+  const [firstText, ...laterTexts] = [errataText].flat();
+  const errata = parseErrata(firstText);
+  const secondReading = { lines: 0, overriding: 0 };
+  for (const [key, d] of laterTexts.flatMap((text) => [...parseErrata(text)])) {
+    secondReading.lines += 1;
+    if (errata.has(key)) secondReading.overriding += 1;
+    errata.set(key, d);
+  }
   const used = new Set();
   const result = {
-    records: 0, syllables: 0, flagged: 0, flaggedRecords: 0, kept: [], changes: [], keptOut: [],
+    records: 0, syllables: 0, flagged: 0, flaggedRecords: 0, kept: [], changes: [], keptOut: [], secondReading,
     byErrata: { kept: 0, changed: 0 }, byRule: new Map(), unflaggedChanges: 0, undecided: [], flaggedRows: [], stale: [], listed: [], unexplained: [],
   };
   const garbled = new Set();

@@ -41,6 +41,7 @@ export function pinyinErrataRows(p) {
     ['pinyin.tsv', 'syllables changed', p.byErrata.changed],
     ['pinyin.tsv', 'syllables kept as the source has them (a voter disagreed)', p.byErrata.kept],
     ['pinyin.tsv', 'idioms kept out of the game lists (a garbled character)', p.keptOut.length],
+    ['pinyin-second-reading.tsv', `a second reader's decisions (${p.secondReading.overriding} of them override a line of pinyin.tsv)`, p.secondReading.lines],
     ['pinyinRules.mjs', `syllables decided by ${p.byRule.size} group rules`, [...p.byRule.values()].reduce((a, b) => a + b, 0)],
     ['pinyin-sample-1.tsv, pinyin-sample-2.tsv', 'syllables judged for the samples', SAMPLES.map((url) => readSample(readFileSync(url, 'utf8')).rows.length).reduce((a, b) => a + b, 0)],
   ];
@@ -58,6 +59,7 @@ export function pinyinReport(p, sampleTexts = SAMPLES.map((url) => readFileSync(
     `- Records checked: ${p.records}, syllables checked: ${p.syllables}.`,
     `- **Flagged (some voter disagrees): ${p.flagged} syllables in ${p.flaggedRecords} records; undecided: ${p.undecided.length}.**`,
     `- Decided by the errata file (scripts/errata/pinyin.tsv): ${p.byErrata.kept + p.byErrata.changed} syllables, ${p.byErrata.changed} changed and ${p.byErrata.kept} kept as the source has them; ${p.keptOut.length} idioms kept out of the game lists (the source garbled a character).`,
+    `- A second reader's decisions (scripts/errata/pinyin-second-reading.tsv, counted in the line above): ${p.secondReading.lines} lines, ${p.secondReading.overriding} of them overriding a line of pinyin.tsv.`,
     `- Decided by group rules (scripts/pinyinRules.mjs): ${[...p.byRule.values()].reduce((a, b) => a + b, 0)} syllables, ${changedByRule.length} of them changed:`,
     ...[...p.byRule].sort((a, b) => b[1] - a[1]).map(([name, n]) => `  - ${name}: ${n} (${changedByRule.filter((c) => c.reason === name).length} changed)`),
     `- Decisions for words the lists no longer hold (respelled or merged since): ${p.unused.length}; they went with the old words.`,

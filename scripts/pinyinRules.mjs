@@ -101,7 +101,7 @@ export const GROUP_RULES = [
     character: '累',
     decide: (word) => {
       if (/之累|忘累|累及|累形/.test(word)) return 'lèi';
-      if (/累累如|印累/.test(word)) return 'léi';
+      if (/累累如|印累|[果实]累累/.test(word)) return 'léi';
       return 'lěi';
     },
   },
