@@ -190,7 +190,7 @@ export function HistoryListView() {
           android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
           style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
         >
-          <AppText style={styles.cardText} maxFontSizeMultiplier={1.5}>
+          <AppText style={styles.cardText} maxFontSizeMultiplier={1.2}>
             {item.word}
           </AppText>
           {line ? (
@@ -375,8 +375,10 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cardText: { fontSize: 34, fontWeight: '400', textAlign: 'center' },
-  cardLine: { fontSize: 13, color: 'rgba(255,255,255,0.6)', textAlign: 'center' },
+  // The word and its date line share the card's fixed height, at any allowed text size (the word
+  // up to 1.2 times, the line up to 1.5 times: 48 + 24 of 76).
+  cardText: { fontSize: 34, lineHeight: 40, fontWeight: '400', textAlign: 'center' },
+  cardLine: { fontSize: 13, lineHeight: 16, color: 'rgba(255,255,255,0.6)', textAlign: 'center' },
   pressed: { opacity: 0.7 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   backdrop: {
