@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Switch, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,6 +51,46 @@ function rowOffsets(rows: readonly DictionaryRow[]): Float64Array {
   for (let r = 0; r < rows.length; r += 1) offsets[r + 1] = offsets[r] + (rows[r] >= 0 ? ROW_HEIGHT : LETTER_HEIGHT);
   return offsets;
 }
+
+// Cells are keyed by their place, so new results reuse the cells on screen in place of making new ones.
+const placeKey = (_row: DictionaryRow, index: number) => String(index);
+
+/** One row of the list: a letter heading, or an idiom with its pinyin and first English meaning. */
+const RowView = memo(function RowView({ search, item, chosen, onOpen }: { search: DictionarySearch; item: DictionaryRow; chosen: boolean; onOpen: (i: number) => void }) {
+  if (item < 0) {
+    return (
+      <View style={styles.letterRow}>
+        <AppText style={styles.letterText} role="heading" aria-level={2}>
+          {search.letters[letterOf(item)]?.letter ?? ''}
+        </AppText>
+      </View>
+    );
+  }
+  const word = search.word(item);
+  const pinyin = search.pinyin(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={word}
+      accessibilityHint={pinyin}
+      onPress={() => onOpen(item)}
+      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
+      testID={chosen ? 'dictionary-chosen' : undefined}
+    >
+      <View style={styles.rowTop}>
+        <AppText style={styles.word}>{word}</AppText>
+        {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
+        <AppText style={styles.pinyin} numberOfLines={1}>
+          {pinyin}
+        </AppText>
+      </View>
+      <AppText style={styles.gloss} numberOfLines={1}>
+        {search.gloss(item)}
+      </AppText>
+    </Pressable>
+  );
+});
 
 /** The dictionary: one search box over every idiom, and the listing by pinyin while it is empty. */
 export function DictionaryScreen() {
@@ -169,42 +209,9 @@ export function DictionaryScreen() {
   }, [rows]);
   const search = state.search;
 
-  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => {
-    if (item < 0 || !search) {
-      return (
-        <View style={styles.letterRow}>
-          <AppText style={styles.letterText} role="heading" aria-level={2}>
-            {search?.letters[letterOf(item)]?.letter ?? ''}
-          </AppText>
-        </View>
-      );
-    }
-    const word = search.word(item);
-    const gloss = search.gloss(item);
-    const pinyin = search.pinyin(item);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={word}
-        accessibilityHint={pinyin}
-        onPress={() => openIdiom(item)}
-        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
-        style={({ pressed }) => [styles.row, index === state.selected && styles.chosen, pressed && styles.pressed]}
-        testID={index === state.selected ? 'dictionary-chosen' : undefined}
-      >
-        <View style={styles.rowTop}>
-          <AppText style={styles.word}>{word}</AppText>
-          {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
-          <AppText style={styles.pinyin} numberOfLines={1}>
-            {pinyin}
-          </AppText>
-        </View>
-        <AppText style={styles.gloss} numberOfLines={1}>
-          {gloss}
-        </AppText>
-      </Pressable>
-    );
-  };
+  const openRow = useCallback((i: number) => open.current(i), []);
+  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) =>
+    search ? <RowView search={search} item={item} chosen={index === state.selected} onOpen={openRow} /> : null;
 
   const t = (label: readonly [string, string]) => (simple ? label[0] : label[1]);
   const empty = state.query.trim() === '';
@@ -270,13 +277,13 @@ export function DictionaryScreen() {
             <FlatList
               ref={list}
               data={state.rows}
-              keyExtractor={(row) => String(row)}
+              keyExtractor={placeKey}
               renderItem={renderItem}
               extraData={state.selected}
               getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}
               initialNumToRender={14}
               maxToRenderPerBatch={20}
-              windowSize={9}
+              windowSize={5}
               keyboardShouldPersistTaps="handled"
               onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
               scrollEventThrottle={100}

@@ -11,6 +11,12 @@ export type DictionaryRow = number;
 /** The letter index of a heading row, or -1 for an idiom's row. */
 export const letterOf = (row: DictionaryRow): number => (row < 0 ? -1 - row : -1);
 
+/**
+ * A count with its thousands grouped ("29,110"). Written out: the first toLocaleString of a page
+ * sets up the number formatting, which took 80 ms of the opening on a slow phone.
+ */
+export const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
 /** What the dictionary screen works with; tests hand in fakes. */
 export interface DictionaryCollaborators {
   /** The index, built in the background. */
@@ -103,7 +109,7 @@ export class DictionaryState {
 
   /** The label of the result count. */
   countLabel(): string {
-    const n = this.found.toLocaleString('en-US');
+    const n = grouped(this.found);
     if (this.query.trim() === '') return this.c.simple ? `共 ${n} 个成语` : `共 ${n} 個成語`;
     if (this.found === 0) return this.c.simple ? '没有找到成语' : '沒有找到成語';
     return this.c.simple ? `找到 ${n} 个成语` : `找到 ${n} 個成語`;
