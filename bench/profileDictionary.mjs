@@ -20,6 +20,7 @@ const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name
 const rate = Number(option('--rate', 4));
 const top = Number(option('--top', 25));
 const query = option('--query', '龍');
+const prefix = option('--prefix', '');
 
 if (!args.includes('--no-build')) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', OUT], {
@@ -89,12 +90,14 @@ try {
   report('opening, index ready', (await cdp.send('Profiler.stop')).profile);
   await page.waitForFunction(() => window.__measure.Controller.idiomDetails.length > 0, null, { timeout: 60_000 });
   await page.waitForTimeout(500);
+  await page.getByTestId('dictionary-box').fill(prefix);
+  await page.waitForTimeout(300);
   await page.getByTestId('dictionary-box').focus();
   await cdp.send('Profiler.start');
   await page.keyboard.insertText(query);
   await page.waitForFunction(() => /^找到 /.test(document.querySelector('[data-testid="dictionary-count"]')?.textContent ?? ''));
   await page.waitForTimeout(200);
-  report(`typing ${query}`, (await cdp.send('Profiler.stop')).profile);
+  report(`typing ${query} after "${prefix}"`, (await cdp.send('Profiler.stop')).profile);
   await context.close();
 } finally {
   await browser.close();

@@ -131,8 +131,18 @@ export function DictionaryScreen() {
   const shown = state.search !== null;
   useEffect(() => {
     if (!shown) return;
-    const frame = requestAnimationFrame(() => setTimeout(() => state.loadDetails(), 0));
-    return () => cancelAnimationFrame(frame);
+    // The search's own tables are read then too, each in a task of its own, so the first keystroke need not.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const steps = [() => state.loadDetails(), ...(state.search?.preparation() ?? [])];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) timer = setTimeout(next, 0);
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown, state]);
 
   const openIdiom = (i: number) => {
@@ -200,13 +210,6 @@ export function DictionaryScreen() {
 
   const rows = state.rows;
   const layout = useMemo(() => rowOffsets(rows), [rows]);
-  // New rows start from the top (a list at the top already is left alone: a scroll costs a frame's work).
-  const scrolled = useRef(false);
-  useEffect(() => {
-    if (!scrolled.current) return;
-    scrolled.current = false;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [rows]);
   const search = state.search;
 
   const openRow = useCallback((i: number) => open.current(i), []);
@@ -274,7 +277,9 @@ export function DictionaryScreen() {
           <View style={styles.centre}>{state.failed ? null : <Spinner testID="dictionary-progress" />}</View>
         ) : (
           <View style={styles.body}>
+            {/* New rows get a new list: it starts at the top and draws a screenful, where the old one would redraw its whole window. */}
             <FlatList
+              key={state.generation}
               ref={list}
               data={state.rows}
               keyExtractor={placeKey}
@@ -285,8 +290,6 @@ export function DictionaryScreen() {
               maxToRenderPerBatch={20}
               windowSize={5}
               keyboardShouldPersistTaps="handled"
-              onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
-              scrollEventThrottle={100}
               contentContainerStyle={styles.listContent}
               style={styles.list}
               testID="dictionary-results"

@@ -42,6 +42,8 @@ export class DictionaryState {
   commonOnly = false;
   /** The rows shown now. */
   rows: readonly DictionaryRow[] = [];
+  /** Counts the changes of the rows. */
+  generation = 0;
   /** How many idioms the rows hold. */
   found = 0;
   /** The row chosen with the arrow keys, or -1. */
@@ -148,6 +150,7 @@ export class DictionaryState {
       this.found = this.rows.length;
     }
     this.selected = -1;
+    this.generation += 1;
     if (announce) this.c.announce(this.countLabel());
     this.c.redraw();
   }
