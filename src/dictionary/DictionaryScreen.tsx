@@ -92,6 +92,37 @@ const RowView = memo(function RowView({ search, item, chosen, onOpen }: { search
   );
 });
 
+interface RowListProps {
+  listRef: React.RefObject<FlatList<DictionaryRow> | null>;
+  rows: readonly DictionaryRow[];
+  layout: Float64Array;
+  /** The row the keyboard has chosen, or -1. */
+  selected: number;
+  search: DictionarySearch;
+  onOpen: (i: number) => void;
+}
+
+/** A list of rows at fixed heights; drawn again only when its own props change. */
+const RowList = memo(function RowList({ listRef, rows, layout, selected, search, onOpen }: RowListProps) {
+  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => <RowView search={search} item={item} chosen={index === selected} onOpen={onOpen} />;
+  return (
+    <FlatList
+      ref={listRef}
+      data={rows}
+      keyExtractor={placeKey}
+      renderItem={renderItem}
+      extraData={selected}
+      getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}
+      initialNumToRender={14}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+    />
+  );
+});
+
 /** The dictionary: one search box over every idiom, and the listing by pinyin while it is empty. */
 export function DictionaryScreen() {
   const services = usePlatform();
@@ -117,7 +148,6 @@ export function DictionaryScreen() {
   const [focused, setFocused] = useState(false);
   const taps = useRef(0);
   const box = useRef<TextInput>(null);
-  const list = useRef<FlatList<DictionaryRow>>(null);
 
   useEffect(() => {
     void state.start();
@@ -203,21 +233,23 @@ export function DictionaryScreen() {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [state, dialogOpen]);
 
+
+  const search = state.search;
+  const empty = state.query.trim() === '';
+  const listingRows = state.listingRows;
+  const layout = useMemo(() => rowOffsets(listingRows), [listingRows]);
+  const resultRows = state.rows;
+  const resultLayout = useMemo(() => rowOffsets(resultRows), [resultRows]);
+  const openRow = useCallback((i: number) => open.current(i), []);
+  const listing = useRef<FlatList<DictionaryRow>>(null);
+  const results = useRef<FlatList<DictionaryRow>>(null);
+  const list = empty ? listing : results;
   // The chosen row stays in sight.
   useEffect(() => {
     if (state.selected >= 0) list.current?.scrollToIndex({ index: state.selected, viewPosition: 0.5, animated: false });
-  }, [state.selected]);
-
-  const rows = state.rows;
-  const layout = useMemo(() => rowOffsets(rows), [rows]);
-  const search = state.search;
-
-  const openRow = useCallback((i: number) => open.current(i), []);
-  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) =>
-    search ? <RowView search={search} item={item} chosen={index === state.selected} onOpen={openRow} /> : null;
+  }, [state.selected, list]);
 
   const t = (label: readonly [string, string]) => (simple ? label[0] : label[1]);
-  const empty = state.query.trim() === '';
   return (
     <>
       <SafeAreaView style={styles.page} testID="dictionary" {...coveredProps(dialogOpen)}>
@@ -277,39 +309,35 @@ export function DictionaryScreen() {
           <View style={styles.centre}>{state.failed ? null : <Spinner testID="dictionary-progress" />}</View>
         ) : (
           <View style={styles.body}>
-            {/* New rows get a new list: it starts at the top and draws a screenful, where the old one would redraw its whole window. */}
-            <FlatList
-              key={state.generation}
-              ref={list}
-              data={state.rows}
-              keyExtractor={placeKey}
-              renderItem={renderItem}
-              extraData={state.selected}
-              getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}
-              initialNumToRender={14}
-              maxToRenderPerBatch={20}
-              windowSize={5}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.listContent}
-              style={styles.list}
-              testID="dictionary-results"
-            />
-            {empty && state.letters.length > 1 ? (
-              <View style={styles.index} accessibilityLabel={t(TEXT.index)} accessibilityRole="toolbar">
-                {state.letters.map(({ letter, row }) => (
-                  <Pressable
-                    key={letter}
-                    accessibilityRole="button"
-                    accessibilityLabel={letter}
-                    onPress={() => list.current?.scrollToOffset({ offset: layout[row], animated: false })}
-                    hitSlop={{ left: 12, right: 6 }}
-                    style={styles.indexLetter}
-                  >
-                    <AppText style={styles.indexText}>{letter}</AppText>
-                  </Pressable>
-                ))}
+            {/*
+              The listing stays drawn, hidden, while a query's results show, so the first character typed and
+              the emptied box do not redraw it. Each query's results get a new list: it starts at the top
+              and draws a screenful, where the old one would redraw its whole window.
+            */}
+            <View style={[styles.body, !empty && styles.hidden]} testID={empty ? 'dictionary-results' : undefined}>
+              <RowList key={String(state.commonOnly)} listRef={listing} rows={listingRows} layout={layout} selected={empty ? state.selected : -1} search={search} onOpen={openRow} />
+              {state.listingLetters.length > 1 ? (
+                <View style={styles.index} accessibilityLabel={t(TEXT.index)} accessibilityRole="toolbar">
+                  {state.listingLetters.map(({ letter, row }) => (
+                    <Pressable
+                      key={letter}
+                      accessibilityRole="button"
+                      accessibilityLabel={letter}
+                      onPress={() => listing.current?.scrollToOffset({ offset: layout[row], animated: false })}
+                      hitSlop={{ left: 12, right: 6 }}
+                      style={styles.indexLetter}
+                    >
+                      <AppText style={styles.indexText}>{letter}</AppText>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+            {empty ? null : (
+              <View style={styles.body} testID="dictionary-results">
+                <RowList key={state.generation} listRef={results} rows={state.rows} layout={resultLayout} selected={state.selected} search={search} onOpen={openRow} />
               </View>
-            ) : null}
+            )}
           </View>
         )}
 
@@ -373,6 +401,7 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, color: 'rgba(255,255,255,0.85)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
+  hidden: { display: 'none' },
   list: { flex: 1 },
   listContent: { paddingBottom: 80 },
   letterRow: { height: LETTER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#1A1A1A' },

@@ -50,6 +50,9 @@ export class DictionaryState {
   selected = -1;
   /** The listing's letters and the row each starts at. */
   letters: readonly { letter: string; row: number }[] = [];
+  /** The listing of the empty box, kept while a query's results are shown (the screen keeps it drawn, hidden). */
+  listingRows: readonly DictionaryRow[] = [];
+  listingLetters: readonly { letter: string; row: number }[] = [];
   private details: Promise<readonly IdiomDetail[]> | null = null;
   private loadedDetails: readonly IdiomDetail[] | null = null;
   private readonly listings = new Map<boolean, { rows: DictionaryRow[]; letters: { letter: string; row: number }[]; found: number }>();
@@ -144,6 +147,8 @@ export class DictionaryState {
       this.rows = listing.rows;
       this.letters = listing.letters;
       this.found = listing.found;
+      this.listingRows = listing.rows;
+      this.listingLetters = listing.letters;
     } else {
       this.rows = search.search(this.query);
       this.letters = [];
