@@ -104,6 +104,13 @@ interface RowListProps {
 
 /** A list of rows at fixed heights; drawn again only when its own props change. */
 const RowList = memo(function RowList({ listRef, rows, layout, selected, search, onOpen }: RowListProps) {
+  // New rows start from the top (a list at the top already is left alone: a scroll costs a frame's work).
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [rows, listRef]);
   const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => <RowView search={search} item={item} chosen={index === selected} onOpen={onOpen} />;
   return (
     <FlatList
@@ -117,6 +124,8 @@ const RowList = memo(function RowList({ listRef, rows, layout, selected, search,
       maxToRenderPerBatch={20}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
+      onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={100}
       contentContainerStyle={styles.listContent}
       style={styles.list}
     />
@@ -311,8 +320,8 @@ export function DictionaryScreen() {
           <View style={styles.body}>
             {/*
               The listing stays drawn, hidden, while a query's results show, so the first character typed and
-              the emptied box do not redraw it. Each query's results get a new list: it starts at the top
-              and draws a screenful, where the old one would redraw its whole window.
+              the emptied box do not redraw it. The results' list is made at the first character (a screenful
+              drawn); later queries reuse its cells in place.
             */}
             <View style={[styles.body, !empty && styles.hidden]} testID={empty ? 'dictionary-results' : undefined}>
               <RowList key={String(state.commonOnly)} listRef={listing} rows={listingRows} layout={layout} selected={empty ? state.selected : -1} search={search} onOpen={openRow} />
@@ -335,7 +344,7 @@ export function DictionaryScreen() {
             </View>
             {empty ? null : (
               <View style={styles.body} testID="dictionary-results">
-                <RowList key={state.generation} listRef={results} rows={state.rows} layout={resultLayout} selected={state.selected} search={search} onOpen={openRow} />
+                <RowList listRef={results} rows={state.rows} layout={resultLayout} selected={state.selected} search={search} onOpen={openRow} />
               </View>
             )}
           </View>

@@ -17,6 +17,8 @@ export const letterOf = (row: DictionaryRow): number => (row < 0 ? -1 - row : -1
  */
 export const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What the dictionary screen works with; tests hand in fakes. */
 export interface DictionaryCollaborators {
   /** The index, built in the background. */
@@ -42,8 +44,6 @@ export class DictionaryState {
   commonOnly = false;
   /** The rows shown now. */
   rows: readonly DictionaryRow[] = [];
-  /** Counts the changes of the rows. */
-  generation = 0;
   /** How many idioms the rows hold. */
   found = 0;
   /** The row chosen with the arrow keys, or -1. */
@@ -62,10 +62,16 @@ export class DictionaryState {
 
   /** Screen start: takes the index when it arrives and shows the listing. */
   start(): Promise<void> {
+    // The index's arrival, the search's tables and the first rows each take a task of their own.
     return this.c.index.then(
-      (index) => {
+      async (index) => {
+        await nextTask();
         if (this.disposed) return;
-        this.search = new DictionarySearch(index);
+        const search = new DictionarySearch(index);
+        search.prepareRows();
+        await nextTask();
+        if (this.disposed) return;
+        this.search = search;
         this.update(false);
       },
       () => {
@@ -155,7 +161,6 @@ export class DictionaryState {
       this.found = this.rows.length;
     }
     this.selected = -1;
-    this.generation += 1;
     if (announce) this.c.announce(this.countLabel());
     this.c.redraw();
   }

@@ -123,6 +123,11 @@ export class DictionarySearch {
     return [this.folded, this.keys, this.english].map((column) => () => void column.lineStarts()).concat(() => void this.rankOrder());
   }
 
+  /** Reads what the listing's rows show (the words, pinyin and English line tables). */
+  prepareRows(): void {
+    for (const column of [this.words, this.pinyinColumn, this.english]) column.lineStarts();
+  }
+
   /** The idiom at `i`, in the script in force. */
   word(i: number): string {
     return this.words.at(i);
