@@ -2,7 +2,7 @@
 // viewport, at full speed and with the CPU slowed down (a mid-range phone is about 4x slower
 // than this machine). Prints the median, min and max of several runs; never fails on a figure.
 // A figure's `measure` returns a number, or an object of named numbers (one row each).
-// Usage: npm run bench [-- --runs N] [-- --no-build] [-- --only NAME]
+// Usage: npm run bench [-- --runs N] [-- --no-build] [-- --only NAME] [-- --dist DIR (a build kept elsewhere, to compare)]
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { DIST, serve } from '../scripts/serve.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -24,7 +24,8 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 7;
 const only = option('--only');
-if (!args.includes('--no-build')) await buildWeb(DIST);
+const dist = option('--dist');
+if (!dist && !args.includes('--no-build')) await buildWeb(DIST);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,7 +35,7 @@ const median = (values) => {
 const fmt = (value) => value.toFixed(1).padStart(9);
 
 const browser = await launchChromium();
-const server = await serve();
+const server = await serve(dist ?? DIST);
 const rows = new Map();
 try {
   for (const figure of FIGURES.filter((f) => !only || f.name === only)) {

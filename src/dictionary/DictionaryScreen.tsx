@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Switch, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,6 +52,86 @@ function rowOffsets(rows: readonly DictionaryRow[]): Float64Array {
   return offsets;
 }
 
+// Cells are keyed by their place, so new results reuse the cells on screen in place of making new ones.
+const placeKey = (_row: DictionaryRow, index: number) => String(index);
+
+/** One row of the list: a letter heading, or an idiom with its pinyin and first English meaning. */
+const RowView = memo(function RowView({ search, item, chosen, onOpen }: { search: DictionarySearch; item: DictionaryRow; chosen: boolean; onOpen: (i: number) => void }) {
+  if (item < 0) {
+    return (
+      <View style={styles.letterRow}>
+        <AppText style={styles.letterText} role="heading" aria-level={2}>
+          {search.letters[letterOf(item)]?.letter ?? ''}
+        </AppText>
+      </View>
+    );
+  }
+  const word = search.word(item);
+  const pinyin = search.pinyin(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={word}
+      accessibilityHint={pinyin}
+      onPress={() => onOpen(item)}
+      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
+      testID={chosen ? 'dictionary-chosen' : undefined}
+    >
+      <View style={styles.rowTop}>
+        <AppText style={styles.word}>{word}</AppText>
+        {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
+        <AppText style={styles.pinyin} numberOfLines={1}>
+          {pinyin}
+        </AppText>
+      </View>
+      <AppText style={styles.gloss} numberOfLines={1}>
+        {search.gloss(item)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+interface RowListProps {
+  listRef: React.RefObject<FlatList<DictionaryRow> | null>;
+  rows: readonly DictionaryRow[];
+  layout: Float64Array;
+  /** The row the keyboard has chosen, or -1. */
+  selected: number;
+  search: DictionarySearch;
+  onOpen: (i: number) => void;
+}
+
+/** A list of rows at fixed heights; drawn again only when its own props change. */
+const RowList = memo(function RowList({ listRef, rows, layout, selected, search, onOpen }: RowListProps) {
+  // New rows start from the top (a list at the top already is left alone: a scroll costs a frame's work).
+  const scrolled = useRef(false);
+  useEffect(() => {
+    if (!scrolled.current) return;
+    scrolled.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [rows, listRef]);
+  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => <RowView search={search} item={item} chosen={index === selected} onOpen={onOpen} />;
+  return (
+    <FlatList
+      ref={listRef}
+      data={rows}
+      keyExtractor={placeKey}
+      renderItem={renderItem}
+      extraData={selected}
+      getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}
+      initialNumToRender={14}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      keyboardShouldPersistTaps="handled"
+      onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+    />
+  );
+});
+
 /** The dictionary: one search box over every idiom, and the listing by pinyin while it is empty. */
 export function DictionaryScreen() {
   const services = usePlatform();
@@ -77,7 +157,6 @@ export function DictionaryScreen() {
   const [focused, setFocused] = useState(false);
   const taps = useRef(0);
   const box = useRef<TextInput>(null);
-  const list = useRef<FlatList<DictionaryRow>>(null);
 
   useEffect(() => {
     void state.start();
@@ -91,8 +170,18 @@ export function DictionaryScreen() {
   const shown = state.search !== null;
   useEffect(() => {
     if (!shown) return;
-    const frame = requestAnimationFrame(() => setTimeout(() => state.loadDetails(), 0));
-    return () => cancelAnimationFrame(frame);
+    // The search's own tables are read then too, each in a task of its own, so the first keystroke need not.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const steps = [() => state.loadDetails(), ...(state.search?.preparation() ?? [])];
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length > 0) timer = setTimeout(next, 0);
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(next, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [shown, state]);
 
   const openIdiom = (i: number) => {
@@ -153,61 +242,23 @@ export function DictionaryScreen() {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [state, dialogOpen]);
 
+
+  const search = state.search;
+  const empty = state.query.trim() === '';
+  const listingRows = state.listingRows;
+  const layout = useMemo(() => rowOffsets(listingRows), [listingRows]);
+  const resultRows = state.rows;
+  const resultLayout = useMemo(() => rowOffsets(resultRows), [resultRows]);
+  const openRow = useCallback((i: number) => open.current(i), []);
+  const listing = useRef<FlatList<DictionaryRow>>(null);
+  const results = useRef<FlatList<DictionaryRow>>(null);
+  const list = empty ? listing : results;
   // The chosen row stays in sight.
   useEffect(() => {
     if (state.selected >= 0) list.current?.scrollToIndex({ index: state.selected, viewPosition: 0.5, animated: false });
-  }, [state.selected]);
-
-  const rows = state.rows;
-  const layout = useMemo(() => rowOffsets(rows), [rows]);
-  // New rows start from the top (a list at the top already is left alone: a scroll costs a frame's work).
-  const scrolled = useRef(false);
-  useEffect(() => {
-    if (!scrolled.current) return;
-    scrolled.current = false;
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [rows]);
-  const search = state.search;
-
-  const renderItem: ListRenderItem<DictionaryRow> = ({ item, index }) => {
-    if (item < 0 || !search) {
-      return (
-        <View style={styles.letterRow}>
-          <AppText style={styles.letterText} role="heading" aria-level={2}>
-            {search?.letters[letterOf(item)]?.letter ?? ''}
-          </AppText>
-        </View>
-      );
-    }
-    const word = search.word(item);
-    const gloss = search.gloss(item);
-    const pinyin = search.pinyin(item);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={word}
-        accessibilityHint={pinyin}
-        onPress={() => openIdiom(item)}
-        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
-        style={({ pressed }) => [styles.row, index === state.selected && styles.chosen, pressed && styles.pressed]}
-        testID={index === state.selected ? 'dictionary-chosen' : undefined}
-      >
-        <View style={styles.rowTop}>
-          <AppText style={styles.word}>{word}</AppText>
-          {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
-          <AppText style={styles.pinyin} numberOfLines={1}>
-            {pinyin}
-          </AppText>
-        </View>
-        <AppText style={styles.gloss} numberOfLines={1}>
-          {gloss}
-        </AppText>
-      </Pressable>
-    );
-  };
+  }, [state.selected, list]);
 
   const t = (label: readonly [string, string]) => (simple ? label[0] : label[1]);
-  const empty = state.query.trim() === '';
   return (
     <>
       <SafeAreaView style={styles.page} testID="dictionary" {...coveredProps(dialogOpen)}>
@@ -267,39 +318,35 @@ export function DictionaryScreen() {
           <View style={styles.centre}>{state.failed ? null : <Spinner testID="dictionary-progress" />}</View>
         ) : (
           <View style={styles.body}>
-            <FlatList
-              ref={list}
-              data={state.rows}
-              keyExtractor={(row) => String(row)}
-              renderItem={renderItem}
-              extraData={state.selected}
-              getItemLayout={(_data, index) => ({ length: layout[index + 1] - layout[index], offset: layout[index], index })}
-              initialNumToRender={14}
-              maxToRenderPerBatch={20}
-              windowSize={9}
-              keyboardShouldPersistTaps="handled"
-              onScroll={(event) => (scrolled.current = event.nativeEvent.contentOffset.y > 0)}
-              scrollEventThrottle={100}
-              contentContainerStyle={styles.listContent}
-              style={styles.list}
-              testID="dictionary-results"
-            />
-            {empty && state.letters.length > 1 ? (
-              <View style={styles.index} accessibilityLabel={t(TEXT.index)} accessibilityRole="toolbar">
-                {state.letters.map(({ letter, row }) => (
-                  <Pressable
-                    key={letter}
-                    accessibilityRole="button"
-                    accessibilityLabel={letter}
-                    onPress={() => list.current?.scrollToOffset({ offset: layout[row], animated: false })}
-                    hitSlop={{ left: 12, right: 6 }}
-                    style={styles.indexLetter}
-                  >
-                    <AppText style={styles.indexText}>{letter}</AppText>
-                  </Pressable>
-                ))}
+            {/*
+              The listing stays drawn, hidden, while a query's results show, so the first character typed and
+              the emptied box do not redraw it. The results' list is made at the first character (a screenful
+              drawn); later queries reuse its cells in place.
+            */}
+            <View style={[styles.body, !empty && styles.hidden]} testID={empty ? 'dictionary-results' : undefined}>
+              <RowList key={String(state.commonOnly)} listRef={listing} rows={listingRows} layout={layout} selected={empty ? state.selected : -1} search={search} onOpen={openRow} />
+              {state.listingLetters.length > 1 ? (
+                <View style={styles.index} accessibilityLabel={t(TEXT.index)} accessibilityRole="toolbar">
+                  {state.listingLetters.map(({ letter, row }) => (
+                    <Pressable
+                      key={letter}
+                      accessibilityRole="button"
+                      accessibilityLabel={letter}
+                      onPress={() => listing.current?.scrollToOffset({ offset: layout[row], animated: false })}
+                      hitSlop={{ left: 12, right: 6 }}
+                      style={styles.indexLetter}
+                    >
+                      <AppText style={styles.indexText}>{letter}</AppText>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+            {empty ? null : (
+              <View style={styles.body} testID="dictionary-results">
+                <RowList listRef={results} rows={state.rows} layout={resultLayout} selected={state.selected} search={search} onOpen={openRow} />
               </View>
-            ) : null}
+            )}
           </View>
         )}
 
@@ -363,6 +410,7 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, color: 'rgba(255,255,255,0.85)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, flexDirection: 'row' },
+  hidden: { display: 'none' },
   list: { flex: 1 },
   listContent: { paddingBottom: 80 },
   letterRow: { height: LETTER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#1A1A1A' },

@@ -11,6 +11,14 @@ export type DictionaryRow = number;
 /** The letter index of a heading row, or -1 for an idiom's row. */
 export const letterOf = (row: DictionaryRow): number => (row < 0 ? -1 - row : -1);
 
+/**
+ * A count with its thousands grouped ("29,110"). Written out: the first toLocaleString of a page
+ * sets up the number formatting, which took 80 ms of the opening on a slow phone.
+ */
+export const grouped = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** What the dictionary screen works with; tests hand in fakes. */
 export interface DictionaryCollaborators {
   /** The index, built in the background. */
@@ -42,6 +50,9 @@ export class DictionaryState {
   selected = -1;
   /** The listing's letters and the row each starts at. */
   letters: readonly { letter: string; row: number }[] = [];
+  /** The listing of the empty box, kept while a query's results are shown (the screen keeps it drawn, hidden). */
+  listingRows: readonly DictionaryRow[] = [];
+  listingLetters: readonly { letter: string; row: number }[] = [];
   private details: Promise<readonly IdiomDetail[]> | null = null;
   private loadedDetails: readonly IdiomDetail[] | null = null;
   private readonly listings = new Map<boolean, { rows: DictionaryRow[]; letters: { letter: string; row: number }[]; found: number }>();
@@ -51,10 +62,16 @@ export class DictionaryState {
 
   /** Screen start: takes the index when it arrives and shows the listing. */
   start(): Promise<void> {
+    // The index's arrival, the search's tables and the first rows each take a task of their own.
     return this.c.index.then(
-      (index) => {
+      async (index) => {
+        await nextTask();
         if (this.disposed) return;
-        this.search = new DictionarySearch(index);
+        const search = new DictionarySearch(index);
+        search.prepareRows();
+        await nextTask();
+        if (this.disposed) return;
+        this.search = search;
         this.update(false);
       },
       () => {
@@ -103,7 +120,7 @@ export class DictionaryState {
 
   /** The label of the result count. */
   countLabel(): string {
-    const n = this.found.toLocaleString('en-US');
+    const n = grouped(this.found);
     if (this.query.trim() === '') return this.c.simple ? `共 ${n} 个成语` : `共 ${n} 個成語`;
     if (this.found === 0) return this.c.simple ? '没有找到成语' : '沒有找到成語';
     return this.c.simple ? `找到 ${n} 个成语` : `找到 ${n} 個成語`;
@@ -136,6 +153,8 @@ export class DictionaryState {
       this.rows = listing.rows;
       this.letters = listing.letters;
       this.found = listing.found;
+      this.listingRows = listing.rows;
+      this.listingLetters = listing.letters;
     } else {
       this.rows = search.search(this.query);
       this.letters = [];

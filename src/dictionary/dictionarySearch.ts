@@ -115,6 +115,19 @@ export class DictionarySearch {
     }
   }
 
+  /**
+   * The steps that read the parts a search needs, to run ahead of it (each in a task of its own,
+   * after the first rows are drawn), so the first keystroke does not.
+   */
+  preparation(): (() => void)[] {
+    return [this.folded, this.keys, this.english].map((column) => () => void column.lineStarts()).concat(() => void this.rankOrder());
+  }
+
+  /** Reads what the listing's rows show (the words, pinyin and English line tables). */
+  prepareRows(): void {
+    for (const column of [this.words, this.pinyinColumn, this.english]) column.lineStarts();
+  }
+
   /** The idiom at `i`, in the script in force. */
   word(i: number): string {
     return this.words.at(i);
@@ -151,12 +164,7 @@ export class DictionarySearch {
 
   /** The found idioms by group, then by rank: one sort of numbers. */
   private ranked(groups: Map<number, MatchGroup>): number[] {
-    if (!this.rankOf) {
-      const rankOf = new Int32Array(this.count);
-      this.byRank.forEach((i, r) => (rankOf[i] = r));
-      this.rankOf = rankOf;
-    }
-    const rankOf = this.rankOf;
+    const rankOf = this.rankOrder();
     const keys = new Float64Array(groups.size);
     let k = 0;
     groups.forEach((group, i) => (keys[k++] = group * 1_000_000 + rankOf[i]));
@@ -164,6 +172,16 @@ export class DictionarySearch {
     const found: number[] = new Array(keys.length);
     for (let j = 0; j < keys.length; j += 1) found[j] = this.byRank[keys[j] % 1_000_000];
     return found;
+  }
+
+  /** Each idiom's place in the ranking order. */
+  private rankOrder(): Int32Array {
+    if (!this.rankOf) {
+      const rankOf = new Int32Array(this.count);
+      this.byRank.forEach((i, r) => (rankOf[i] = r));
+      this.rankOf = rankOf;
+    }
+    return this.rankOf;
   }
 
   /** The character class of one typed character: itself and what it folds to. */

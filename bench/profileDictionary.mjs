@@ -1,0 +1,105 @@
+// A CPU profile of the dictionary at a CPU slowdown: where the main thread's time goes while it
+// opens (index ready) and on the first typed character, which replaces the listing with results,
+// by package or app file (through the source maps) and by function. Builds its own copy of the
+// web app with source maps.
+// Usage: node bench/profileDictionary.mjs [--rate 4] [--no-build] [--top 25] [--query 龍]
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { SourceMapConsumer } from 'source-map-js';
+
+import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const OUT = join(ROOT, 'test-results', 'profile-dist');
+const args = process.argv.slice(2);
+const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+const rate = Number(option('--rate', 4));
+const top = Number(option('--top', 25));
+const query = option('--query', '龍');
+const prefix = option('--prefix', '');
+
+if (!args.includes('--no-build')) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', OUT], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+const JS = join(OUT, '_expo', 'static', 'js', 'web');
+const maps = new Map();
+for (const name of readdirSync(JS).filter((n) => n.endsWith('.js'))) {
+  const map = join(JS, `${name}.map`);
+  if (existsSync(map)) maps.set(name, new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))));
+}
+
+function origin({ url, lineNumber, columnNumber, functionName }) {
+  if (!url) return functionName ? `(${functionName.replace(/[()]/g, '')})` : '(native)';
+  const file = url.split('/').pop().split('?')[0];
+  const consumer = maps.get(file);
+  if (!consumer) return file.endsWith('.html') ? '(page)' : file;
+  const { source, line } = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+  if (!source) return `${file} (unmapped)`;
+  const parts = source.split('node_modules/');
+  if (parts.length > 1) {
+    const rest = parts.at(-1).split('/');
+    return `${rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]} ${rest.at(-1)}:${line}`;
+  }
+  return `${source.replace(/^.*?\/(src|index\.ts)/, '$1')}:${line}`;
+}
+
+function report(title, profile) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000));
+  const byFunction = new Map();
+  let total = 0;
+  for (const [id, ms] of self) {
+    const { callFrame } = nodes.get(id);
+    if (callFrame.functionName === '(idle)' || callFrame.functionName === '(program)') continue;
+    total += ms;
+    const name = `${callFrame.functionName || '(anonymous)'}  [${origin(callFrame)}]`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + ms);
+  }
+  console.log(`\n${title}: ${total.toFixed(0)} ms of script (${rate}x CPU)`);
+  for (const [name, ms] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    console.log(`${ms.toFixed(1).padStart(8)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+const browser = await launchChromium();
+const server = await serve(OUT);
+try {
+  const { context, page } = await newPhonePage(browser);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}?measure`);
+  await page.waitForFunction(() => window.__measure !== undefined);
+  await page.waitForFunction(() => window.__measure.Controller.idiomLevels.size > 0, null, { timeout: 30_000 });
+  await page.evaluate(() => window.__measure.dictionaryIndex());
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  page.evaluate(() => window.__measure.openDictionary()).catch(() => undefined);
+  await page.locator('[data-testid="dictionary-results"] [role="button"]').first().waitFor();
+  await page.waitForTimeout(300);
+  report('opening, index ready', (await cdp.send('Profiler.stop')).profile);
+  await page.waitForFunction(() => window.__measure.Controller.idiomDetails.length > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await page.getByTestId('dictionary-box').fill(prefix);
+  await page.waitForTimeout(300);
+  await page.getByTestId('dictionary-box').focus();
+  await cdp.send('Profiler.start');
+  await page.keyboard.insertText(query);
+  await page.waitForFunction(() => /^找到 /.test(document.querySelector('[data-testid="dictionary-count"]')?.textContent ?? ''));
+  await page.waitForTimeout(200);
+  report(`typing ${query} after "${prefix}"`, (await cdp.send('Profiler.stop')).profile);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
