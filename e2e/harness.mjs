@@ -19,11 +19,28 @@ export async function startSession(root) {
     await server.close(); // or the open server keeps the test process alive
     throw error;
   }
+  // Every page the tests open reports what the content security policy refused; closing the
+  // session fails the test file when anything was.
+  const violations = [];
+  const watchPolicy = async (context) => {
+    await context.exposeBinding('__policyViolation', ({ page }, violation) => violations.push({ ...violation, page: page.url() }));
+    await context.addInitScript(() => {
+      const report = (event) =>
+        window.__policyViolation({ directive: event.violatedDirective, blocked: event.blockedURI, source: event.sourceFile, line: event.lineNumber });
+      document.addEventListener('securitypolicyviolation', report);
+    });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push({ console: message.text(), page: message.page()?.url() });
+    });
+  };
   return {
     url: server.url,
+    violations,
+    watchPolicy,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
-    async openApp({ query = '', init } = {}) {
-      const { context, page } = await newPhonePage(browser);
+    async openApp({ query = '', init, contextOptions } = {}) {
+      const { context, page } = await newPhonePage(browser, contextOptions);
+      await watchPolicy(context);
       const consoleLines = [];
       const errors = [];
       page.on('console', (message) => consoleLines.push(message.text()));
@@ -36,6 +53,7 @@ export async function startSession(root) {
     async close() {
       await browser.close();
       await server.close();
+      if (violations.length) throw new Error(`content security policy violations:\n${JSON.stringify(violations, null, 1)}`);
     },
   };
 }

@@ -133,7 +133,8 @@ for (const [how, script] of [
   ['cut short', 'simplified'],
 ]) {
   test(`a log file ${how} is kept aside, a new log starts, and the player is told once (${script})`, async () => {
-    const opened = await session.openApp({ query: '?measure' });
+    // No offline worker: it would serve the app's page (and its policy) in place of the bare one.
+    const opened = await session.openApp({ query: '?measure', contextOptions: { serviceWorkers: 'block' } });
     const { context } = opened;
     let tab = { page: opened.page, errors: opened.errors };
     if (script === 'simplified') await tab.page.getByRole('button', { name: '简体' }).tap();
