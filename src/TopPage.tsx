@@ -13,6 +13,7 @@ import {
 import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { Dragon, IdiomGame, PinyinIdiom } from './lazyScreens';
 import { pushPage } from './navigation';
+import { takeFirstFrameTap } from './platform/firstFrameTap';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { Gear } from './ui/Gear';
@@ -57,6 +58,8 @@ export interface TopPageDeps {
   push?: (render: () => ReactElement) => Promise<unknown>;
   /** Run the animations on the native driver (phones) or in JS (the browser, tests). */
   useNativeDriver?: boolean;
+  /** The button tapped on the page's copy of the first frame before the app was live, if any. */
+  keptTap?: () => string | null;
 }
 
 /** The home screen's state: its tint, the intro animation, the menu and the script switch. */
@@ -78,6 +81,7 @@ export class TopPageState {
   private readonly music: () => BackgroundMusicPlayer;
   private readonly push: (render: () => ReactElement) => Promise<unknown>;
   private readonly useNativeDriver: boolean;
+  private readonly keptTap: () => string | null;
   private running: Animated.CompositeAnimation[] = [];
 
   constructor({
@@ -86,8 +90,10 @@ export class TopPageState {
     music = () => BackgroundMusicPlayer.instance,
     push = pushPage,
     useNativeDriver = Platform.OS !== 'web',
+    keptTap = takeFirstFrameTap,
   }: TopPageDeps) {
     this.redraw = redraw;
+    this.keptTap = keptTap;
     this.useNativeDriver = useNativeDriver;
     this._random = random;
     this.music = music;
@@ -151,6 +157,14 @@ export class TopPageState {
     if (render) void this.push(() => render(screen));
   }
 
+  /** Opens what the player tapped on the first frame's copy, now that the live frame is here. */
+  openKeptTap(openSettings: () => void): void {
+    const kept = this.keptTap();
+    const game = kept?.match(/^game:([0-3])$/);
+    if (game) this.openGame(Number(game[1]));
+    else if (kept === 'settings') openSettings();
+  }
+
   /** Teardown: the animations stop and the music stops for good. */
   dispose(): void {
     for (const animation of this.running) animation.stop();
@@ -167,6 +181,11 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
   useEffect(() => {
     state.initState();
     return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    state.openKeptTap(() => void drawer?.open());
+    // Once, when the live frame first stands: a later drawer does not replay the tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   const simple = UserSettings.instance.isSimpleFont;
   const menu = Controller.gameMenu();
@@ -203,6 +222,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title}
+                testID={`home-game-${index}`}
                 onPress={() => state.openGame(index)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
                 style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
@@ -245,6 +265,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={simple ? '设置' : '設置'}
+        testID="home-settings"
         onPress={() => void drawer?.open()}
         style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
         hitSlop={8}
