@@ -89,6 +89,7 @@ function damageLogFile(page, how) {
           if (path === '/passed_idiom.db') {
             const size = file.getSize() - 4096;
             if (kind === 'zeroed') file.write(new Uint8Array(100), { at: 4096 });
+            else if (kind === 'pool header zeroed') file.write(new Uint8Array(4096), { at: 0 });
             else file.truncate(4096 + Math.floor(size / 2));
             file.flush();
             const bytes = new Uint8Array(file.getSize() - 4096);
@@ -128,9 +129,12 @@ function keptFiles(page) {
   });
 }
 
+// 'pool header zeroed': the storage pool's own header of the file (not SQLite's), which names
+// the database the file holds, is lost; the pool would take the file for a free one.
 for (const [how, script] of [
   ['zeroed', 'traditional'],
   ['cut short', 'simplified'],
+  ['pool header zeroed', 'traditional'],
 ]) {
   test(`a log file ${how} is kept aside, a new log starts, and the player is told once (${script})`, async () => {
     // No offline worker: it would serve the app's page (and its policy) in place of the bare one.
@@ -159,7 +163,7 @@ for (const [how, script] of [
     const notice = tab.page.getByTestId('notice-answerLogDamaged');
     await notice.waitFor();
     assert.ok((await notice.textContent()).includes(DAMAGED[script]));
-    await screenshot(tab.page, `log-damaged-${how.replace(' ', '-')}`);
+    await screenshot(tab.page, `log-damaged-${how.replaceAll(' ', '-')}`);
     const kept = await keptFiles(tab.page);
     assert.equal(kept.length, 1);
     assert.match(kept[0].name, /^passed_idiom-damaged-\d{8}-\d{6}\.db$/);
