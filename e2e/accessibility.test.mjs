@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { accessibilityTree, tabStops } from './accessibilityTree.mjs';
-import { eventually, startSession } from './harness.mjs';
+import { eventually, pauseClock, startSession } from './harness.mjs';
+
+const pinyinList = JSON.parse(readFileSync(new URL('../assets/data/idiomPinyin_t.json', import.meta.url), 'utf8'));
 
 let session;
 before(async () => {
@@ -65,16 +68,23 @@ test('only the uncovered side of the drawer is read and reached by Tab', async (
 });
 
 test('the quiz reads its counters and countdown by name, and a wrong answer is announced', async () => {
-  const { page, context, errors } = await session.openApp();
+  const { page, context, errors } = await session.openApp({ clock: true });
   await page.getByRole('button', { name: '看拼音識成語' }).tap();
   await page.getByTestId('quiz').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="quiz-question"]')?.textContent !== '');
   const tree = await accessibilityTree(page);
   for (const name of ['答對 0', '總數 0', '答錯 0']) assert.ok(tree.includes(`text "${name}"`), tree.join('\n'));
   assert.ok(has(tree, /^text "剩餘 \d+ 秒"$/), tree.join('\n'));
-  // Four taps on the first tile: a wrong answer unless the idiom is one character four times.
-  const first = page.getByTestId('quiz-tiles').getByRole('button').first();
-  for (let i = 0; i < 4; i += 1) await first.tap();
+  // One tile that is not the idiom's first character, tapped four times: wrong, whatever the
+  // idiom. The countdown stands still meanwhile, so no new question can come between the taps.
+  const question = await page.getByTestId('quiz-question').textContent();
+  const tiles = await page.getByTestId('quiz-tiles').getByRole('button').allTextContents();
+  const sorted = (pieces) => [...pieces].sort().join('');
+  const idiom = pinyinList.find((r) => r.p === question && sorted(r.w) === sorted(tiles)).w;
+  const wrong = page.getByTestId('quiz-tiles').getByRole('button', { name: tiles.find((t) => t !== idiom[0]), exact: true }).first();
+  await pauseClock(page);
+  for (let i = 0; i < 4; i += 1) await wrong.tap();
+  await page.clock.resume();
   await page.getByRole('status').filter({ hasText: '答錯了' }).waitFor();
   // The counters show it at the next tick of the countdown.
   await eventually(async () => (await accessibilityTree(page)).includes('text "答錯 1"'), 'wrong counter not read as 答錯 1');

@@ -38,8 +38,13 @@ export async function startSession(root) {
     violations,
     watchPolicy,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
-    async openApp({ query = '', init, contextOptions } = {}) {
+    /**
+     * `clock`: the page's timers run on a clock the test can pause (page.clock), so a countdown
+     * ticks only when the test lets it, however busy the machine.
+     */
+    async openApp({ query = '', init, contextOptions, clock = false } = {}) {
       const { context, page } = await newPhonePage(browser, contextOptions);
+      if (clock) await page.clock.install();
       await watchPolicy(context);
       const consoleLines = [];
       const errors = [];
@@ -56,6 +61,19 @@ export async function startSession(root) {
       if (violations.length) throw new Error(`content security policy violations:\n${JSON.stringify(violations, null, 1)}`);
     },
   };
+}
+
+/** Stops the page's clock (opened with `clock`): no timer fires until the test runs it on. */
+export async function pauseClock(page) {
+  // The page's time runs on while the target is handed over: a target already past is tried again.
+  for (let margin = 5; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || margin > 10_000) throw error;
+    }
+  }
 }
 
 /** Saves a screenshot of what the page shows now. */

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startSession, touchDrag } from './harness.mjs';
+import { pauseClock, screenshot, startSession, touchDrag } from './harness.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const data = (name) => JSON.parse(readFileSync(join(ROOT, 'assets', 'data', name), 'utf8'));
@@ -49,7 +49,7 @@ for (const [menu, showPinyin, script, file] of [
   ['看成语识拼音', false, 'simplified', 'idiomPinyin.json'],
 ]) {
   test(`the ${showPinyin ? 'pinyin-to-idiom' : 'idiom-to-pinyin'} quiz, played from the home screen in ${script} script`, async () => {
-    const { page, context, errors } = await session.openApp();
+    const { page, context, errors } = await session.openApp({ clock: true });
     if (script === 'simplified') await page.getByRole('button', { name: '简体' }).tap();
     await page.getByRole('button', { name: menu }).tap();
     await page.getByTestId('quiz').waitFor();
@@ -58,24 +58,26 @@ for (const [menu, showPinyin, script, file] of [
     const first = await readQuestion(page);
     const answer = answerFor(list, showPinyin, first.question, first.tiles);
     await screenshot(page, `quiz-${showPinyin ? 'pinyin' : 'idiom'}`);
+    // The countdown stands still while the answers are tapped: no tick can come between.
+    await pauseClock(page);
     await tapInOrder(page, answer);
     assert.deepEqual(await counters(page), ['1', '1', '0']);
     assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
     // The idiom answered: the tiles joined, or the question itself when it shows the idiom.
     const idiom = showPinyin ? answer.join('') : first.question;
 
-    // A wrong order: the pieces turned round (or shifted, should that read the same).
+    // A wrong answer: one tile that is not the answer's first piece, tapped for every piece.
     const second = await readQuestion(page);
     const right = answerFor(list, showPinyin, second.question, second.tiles);
-    let wrong = [...right].reverse();
-    if (wrong.join('') === right.join('')) wrong = [...right.slice(1), right[0]];
-    if (wrong.join('') !== right.join('')) {
-      await tapInOrder(page, wrong);
-      await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1', null, {
-        timeout: 3000,
-      });
-      assert.deepEqual(await counters(page), ['1', '2', '1']);
-    }
+    const other = second.tiles.find((tile) => tile !== right[0]);
+    const tile = page.getByTestId('quiz-tiles').getByRole('button', { name: other, exact: true }).first();
+    for (let i = 0; i < right.length; i += 1) await tile.tap();
+    assert.deepEqual(await counters(page), ['1', '1', '0']); // shown at the next tick, not before
+    await page.clock.runFor(1000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1');
+    assert.deepEqual(await counters(page), ['1', '2', '1']);
+    assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
+    await page.clock.resume();
 
     // The history list shows the idiom answered right.
     await page.getByRole('button', { name: script === 'simplified' ? '查看记录' : '查看記錄' }).tap();
