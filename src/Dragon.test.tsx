@@ -2,6 +2,7 @@ import { DragonState } from './Dragon';
 import { _idiomList, cellLook, LayerPainter } from './DragonBoard';
 import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -35,6 +36,8 @@ async function loadFixture(stored: Record<string, string> = {}, four: string[] =
       'assets/data/idiom1_t.json': JSON.stringify(keys),
     },
   });
+  // Answers of the test before go to its own database.
+  await AnswerRecorder.instance.flush();
   Controller.services = fake;
   IdiomDBHelper.services = fake;
 }
@@ -49,7 +52,10 @@ async function game({ sound = true, saveAnswer = true, seed = 7, four = FOUR, ke
 }
 
 const rightIndex = (state: DragonState) => state._choices.indexOf(state._maskedChar);
-const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+const logged = async () => {
+  await AnswerRecorder.instance.flush();
+  return (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+};
 
 test('the speech is set up in order: volume, pitch, rate, language', async () => {
   const { speech } = await game();
@@ -87,17 +93,22 @@ test.each([
 test.each([
   [true, 1],
   [false, 0],
-])('a wrong pick (sound %s) plays the wrong sound or nothing, and changes nothing', async (sound, plays) => {
+])('a wrong pick (sound %s) plays the wrong sound or nothing, leaves the chain, and marks the pick wrong and the right tile right', async (sound, plays) => {
   const { state, player, redraw } = await game({ sound });
   state._choices = ['甲', '乙', '丙', '丁'];
   state._choices[state._maskIndex] = state._maskedChar;
   const fields = () =>
     JSON.stringify([state._chainWords, state._choices, state._currentWord, state._maskIndex, state._maskedChar, state._score]);
   const before = fields();
-  state._onSelectOne((state._maskIndex + 1) % 4);
+  const picked = (state._maskIndex + 1) % 4;
+  state._onSelectOne(picked);
   expect(player.calls).toHaveLength(plays);
   expect(fields()).toBe(before);
-  expect(redraw).toHaveBeenCalledTimes(1);
+  // Shown at once: one more drawing than the load's.
+  expect(redraw).toHaveBeenCalledTimes(2);
+  expect(state._pickMarks).toEqual({ wrong: picked, right: state._maskIndex });
+  state._onSelectOne(state._maskIndex);
+  expect(state._pickMarks).toBeNull();
 });
 
 test('a decoy character that forms another idiom is right: that idiom is spoken, the board gets the current one', async () => {

@@ -14,10 +14,9 @@ import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
-import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { spoken } from './util/spokenTexts';
 import { UserSettings } from './util/UserSetting';
 
@@ -49,11 +48,15 @@ export class DragonState {
   _dragStartY = 0;
   /** True when the lists could not be loaded or hold no chain to start. */
   loadFailed = false;
+  /** After a wrong pick: the tile picked (marked wrong) and the right one (marked right), until the next pick. */
+  _pickMarks: { wrong: number; right: number } | null = null;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
   private readonly close: () => void;
   private closed = false;
+  /** Whether the current idiom had a wrong pick (a right pick then is a retry). */
+  private missedNow = false;
   // Built once per load: the same answers as scanning the lists from their first entry.
   private dictionary = new Set<string>();
   private firstKeys = new Map<string, IdiomKey>();
@@ -141,6 +144,8 @@ export class DragonState {
   /** Makes `word` the current idiom: one character hidden, the choices drawn from a decoy. */
   _makeMaskWord(word: string): void {
     this._currentWord = word;
+    this.missedNow = false;
+    this._pickMarks = null;
     const chars = word.split('');
     this._maskIndex = this.pick(chars.length);
     this._maskedChar = chars[this._maskIndex];
@@ -158,14 +163,16 @@ export class DragonState {
     chars[this._maskIndex] = this._choices[index];
     const candidate = chars.join('');
     if (!this.dictionary.has(candidate)) {
+      this._pickMarks = { wrong: index, right: this._maskIndex };
+      this.redraw();
       this.services.announce(spoken.wrong());
       if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
-      AnswerEvents.instance.record(this._currentWord, 'chain', 'wrong');
+      AnswerRecorder.instance.report({ game: 'chain', outcome: 'wrong', word: this._currentWord });
+      this.missedNow = true;
       return;
     }
-    AnswerEvents.instance.record(candidate, 'chain', 'right');
+    AnswerRecorder.instance.report({ game: 'chain', outcome: 'right', word: candidate, retry: this.missedNow });
     this.tts?.speak(candidate).catch(() => undefined);
-    if (UserSettings.instance.isSaveAnswer) IdiomDBHelper.dbHelper.insertIdiom(candidate).catch(() => undefined);
     const last = candidate.slice(3);
     const next = CommonIdioms.prefer(this.continuations(last));
     let following = next ? next[this.pick(next.length)] : '';
@@ -271,18 +278,28 @@ export function Dragon() {
           </Pressable>
         </View>
         <View style={styles.choices} testID="dragon-choices">
-          {state._choices.map((text, i) => (
-            <Pressable
-              key={`${i}:${text}`}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              onPress={() => state._onSelectOne(i)}
-              android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <AppText style={styles.choiceText}>{text}</AppText>
-            </Pressable>
-          ))}
+          {state._choices.map((text, i) => {
+            const mark = state._pickMarks?.wrong === i ? 'wrong' : state._pickMarks?.right === i ? 'right' : null;
+            return (
+              <Pressable
+                key={`${i}:${text}`}
+                accessibilityRole="button"
+                accessibilityLabel={text}
+                onPress={() => state._onSelectOne(i)}
+                android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+                style={({ pressed }) => [styles.choice, mark && styles[mark], pressed && styles.pressed]}
+                testID={mark ? `dragon-choice-${mark}` : undefined}
+              >
+                <AppText style={styles.choiceText}>{text}</AppText>
+                {/* A mark beside the colour: a cross on the pick, a tick on the right tile. */}
+                {mark ? (
+                  <AppText style={[styles.mark, mark === 'wrong' ? styles.markWrong : styles.markRight]} importantForAccessibility="no">
+                    {mark === 'wrong' ? '✗' : '✓'}
+                  </AppText>
+                ) : null}
+              </Pressable>
+            );
+          })}
         </View>
       </View>
       <View style={styles.banner}>
@@ -310,6 +327,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   choiceText: { fontSize: 30 },
+  wrong: { borderColor: '#F44336', borderWidth: 2, backgroundColor: 'rgba(244,67,54,0.18)' },
+  right: { borderColor: '#4CAF50', borderWidth: 2, backgroundColor: 'rgba(76,175,80,0.18)' },
+  mark: { position: 'absolute', top: 0, right: 3, fontSize: 14, fontWeight: '700' },
+  markWrong: { color: '#FF8A80' },
+  markRight: { color: '#A5D6A7' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   banner: { alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import { IdiomFeedback } from './idiom';
 import { _IdiomGameState } from './IdiomGame';
 import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -11,8 +12,13 @@ const FOUR = ['一心一意', '龍飛鳳舞', '三心二意', '四面八方', '�
 let fake: FakePlatform;
 let backend: MemoryBackend;
 
-async function setUp({ sound = true, score, words = FOUR }: { sound?: boolean; score?: number; words?: string[] } = {}) {
-  const stored: Record<string, string> = { soundEffect: String(sound), AnswerLog: 'false' };
+async function setUp({
+  sound = true,
+  score,
+  words = FOUR,
+  saveAnswer = false,
+}: { sound?: boolean; score?: number; words?: string[]; saveAnswer?: boolean } = {}) {
+  const stored: Record<string, string> = { soundEffect: String(sound), AnswerLog: String(saveAnswer) };
   if (score !== undefined) stored.UserScore = String(score);
   backend = new MemoryBackend(stored);
   await SharedReference.instance.loadUserSettings(() => openPreferenceStore(backend));
@@ -37,17 +43,21 @@ function game() {
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
 const tapAll = (state: _IdiomGameState, word: string) => [...word].forEach((c) => state.handleHit(c));
-const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word).sort();
+const logged = async () => {
+  await AnswerRecorder.instance.flush();
+  return (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word).sort();
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('checkHitWord', () => {
+  // It only judges: the game reports the attempt to the answer recorder, which logs.
   test.each([
-    ['一心一意', IdiomFeedback.FINISH, ['一心一意']],
+    ['一心一意', IdiomFeedback.FINISH, []],
     ['一意一心', IdiomFeedback.AGAIN, []],
   ])('%s: three ADDs, then %s', async (word, last, expectedLog) => {
-    await setUp();
+    await setUp({ saveAnswer: true });
     await Controller.controller.loadIdiomPinyin4();
     const c = Controller.controller;
     const results = [...word].map((ch) => c.checkHitWord(ch));
@@ -76,13 +86,18 @@ describe('the game', () => {
   });
 
   test('with one unsolved idiom left the board is its four characters four times; with none, the old board stays and the player is told', async () => {
-    await setUp({ words: ['一心一意', '龍飛鳳舞'] });
+    await setUp({ words: ['一心一意', '龍飛鳳舞'], saveAnswer: true });
     await IdiomDBHelper.dbHelper.insertIdiom('一心一意');
     const { state } = game();
     state.initState();
     await settle();
     expect([..._IdiomGameState._particles].sort().join('')).toBe('舞舞舞舞飛飛飛飛鳳鳳鳳鳳龍龍龍龍');
+    // The board reloads when the hit is reported; the log is written a moment later.
+    AnswerRecorder.later = () => undefined;
     tapAll(state, '龍飛鳳舞');
+    await AnswerRecorder.instance.flush();
+    AnswerRecorder.later = (work) => setTimeout(work, 0);
+    state.refresh();
     await settle();
     expect(state.allSolved).toBe(true);
     expect(_IdiomGameState._particles).toHaveLength(16); // the old board stays
@@ -90,36 +105,42 @@ describe('the game', () => {
   });
 
   test.each([
-    [true, 'correct'],
-    [false, 'none'],
-  ])('a hit (sound %s) scores, logs with the answer log off, and deals a new board', async (sound, effect) => {
-    await setUp({ sound });
+    [true, true, 'correct'],
+    [false, false, 'none'],
+  ])('a hit (sound %s, answers recorded %s) scores, is logged only when recorded, and deals a new board', async (sound, saveAnswer, effect) => {
+    await setUp({ sound, saveAnswer });
     const { state, player } = game();
     state.initState();
     await settle();
-    const loads = fake.calls.filter((c) => c.startsWith('parseTextAsset')).length;
+    const boardLoads = () => fake.calls.filter((c) => c.startsWith('parseTextAsset(assets/data/idiomPinyin4')).length;
+    const loads = boardLoads();
     tapAll(state, '龍飛鳳舞');
     expect(state._score).toBe(1);
     expect(state._hitText).toBe('龍飛鳳舞');
     expect(player.calls).toHaveLength(effect === 'correct' ? 1 : 0);
     await settle();
-    expect(fake.calls.filter((c) => c.startsWith('parseTextAsset')).length).toBe(loads + 1);
-    expect(await logged()).toEqual(['龍飛鳳舞']);
+    expect(boardLoads()).toBe(loads + 1);
+    expect(await logged()).toEqual(saveAnswer ? ['龍飛鳳舞'] : []);
     state.handleHit('三');
     expect(state._hitText).toBe('三');
     state.dispose();
   });
 
-  test('a miss plays the wrong sound even with sound effects off and keeps the board and score', async () => {
-    await setUp({ sound: false });
+  // The wrong sound follows the sound-effects switch, like every other effect.
+  test.each([true, false])('a miss (sound %s) plays the wrong sound only with sound on, and keeps the board and score', async (sound) => {
+    await setUp({ sound });
     const { state, player } = game();
     state.initState();
     await settle();
     const board = _IdiomGameState._particles;
-    tapAll(state, '一一一一');
-    expect(player.calls).toEqual([expect.stringMatching(/^play\(/)]);
+    // The four tiles tapped, by their board places: marked wrong until the next tap.
+    [...'一一一一'].forEach((c, i) => state.handleHit(c, [5, 9, 2, 14][i]));
+    expect(state._missedTiles).toEqual([5, 9, 2, 14]);
+    expect(player.calls).toEqual(sound ? [expect.stringMatching(/^play\(/)] : []);
     expect(state._score).toBe(0);
     expect(_IdiomGameState._particles).toBe(board);
+    state.handleHit('一', 3);
+    expect(state._missedTiles).toEqual([]);
     state.dispose();
   });
 

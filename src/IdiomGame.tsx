@@ -14,7 +14,7 @@ import { LoopingView, loopDriver, useLoopPhase, type LoopDriver, type LoopTiming
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder, idiomOfTiles } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
@@ -64,6 +64,14 @@ export class _IdiomGameState {
   static _particles: string[] = [];
   /** The characters of the current attempt; an attempt outlives the screen. */
   static _particlesPool: string[] = [];
+  /** The four idioms the board's characters come from. */
+  static _boardIdioms: string[] = [];
+  /** The idiom the last completed attempt missed ('' when it was right or missed none). */
+  static _lastMissed = '';
+  /** The board places of the current attempt's characters, in tap order. */
+  static _attemptTiles: number[] = [];
+  /** After a wrong attempt: its four board places, marked wrong until the next tap. */
+  _missedTiles: number[] = [];
 
   _interstitialAd: InterstitialAd | null = null;
   readonly _random: () => number;
@@ -131,6 +139,9 @@ export class _IdiomGameState {
       [words[i], words[j]] = [words[j], words[i]];
     }
     _IdiomGameState._particles = words;
+    _IdiomGameState._boardIdioms = picks;
+    _IdiomGameState._attemptTiles = [];
+    this._missedTiles = [];
     this.allSolved = false;
     this.redraw();
   }
@@ -160,19 +171,29 @@ export class _IdiomGameState {
     return picks;
   }
 
-  /** A tap on a board tile. */
-  handleHit(character: string): void {
+  /** A tap on a board tile (at board place `tile`, when the screen knows it). */
+  handleHit(character: string, tile = -1): void {
     const pool = _IdiomGameState._particlesPool;
+    this._missedTiles = [];
     pool.push(character);
+    _IdiomGameState._attemptTiles.push(tile);
     this._hitText = pool.join('');
     this.redraw();
     const feedback = Controller.controller.checkHitWord(character);
     if (feedback === IdiomFeedback.AGAIN) {
       this.services.announce(spoken.attemptFailed(this._hitText));
-      this._audioPlayer.play(INCORRECT);
+      if (UserSettings.instance.isSound) this._audioPlayer.play(INCORRECT);
+      const missed = idiomOfTiles(pool, _IdiomGameState._boardIdioms);
+      AnswerRecorder.instance.report({ game: 'puzzle', outcome: 'wrong', word: missed });
+      _IdiomGameState._lastMissed = missed;
+      this._missedTiles = _IdiomGameState._attemptTiles.filter((place) => place >= 0);
+      _IdiomGameState._attemptTiles = [];
       pool.length = 0;
+      this.redraw();
     } else if (feedback === IdiomFeedback.FINISH) {
-      AnswerEvents.instance.record(this._hitText, 'puzzle', 'right');
+      const retry = this._hitText === _IdiomGameState._lastMissed;
+      _IdiomGameState._lastMissed = '';
+      AnswerRecorder.instance.report({ game: 'puzzle', outcome: 'right', word: this._hitText, retry });
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
       // Stored at once, so a reload or a killed app keeps it.
@@ -180,6 +201,7 @@ export class _IdiomGameState {
       this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;
+      _IdiomGameState._attemptTiles = [];
       if (this._score > 0 && this._score % AD_EVERY === 0) this._showInterstitialAd();
     } else {
       this.services.announce(spoken.attempt(this._hitText));
@@ -268,7 +290,14 @@ export function IdiomGame() {
           {particles.length > 0 ? (
             <View style={[styles.board, { width: 0.88 * width, height: 0.88 * width }]} testID="game-board">
               {particles.map((text, i) => (
-                <IdiomView key={`${i}:${text}`} text={text} width={cell} height={cell} onHit={(c) => state.handleHit(c)} />
+                <IdiomView
+                  key={`${i}:${text}`}
+                  text={text}
+                  width={cell}
+                  height={cell}
+                  onHit={(c) => state.handleHit(c, i)}
+                  missed={state._missedTiles.includes(i)}
+                />
               ))}
             </View>
           ) : state.allSolved || state.loadFailed ? null : (
@@ -282,8 +311,9 @@ export function IdiomGame() {
           ) : null}
         </View>
         {state._hitText !== '' ? (
-          <View style={styles.attempt} testID="game-attempt">
-            <AppText style={styles.attemptText}>{state._hitText}</AppText>
+          <View style={[styles.attempt, state._missedTiles.length > 0 && styles.attemptMissed]} testID="game-attempt">
+            {state._missedTiles.length > 0 ? <AppText style={[styles.attemptText, styles.missMark]}>✗</AppText> : null}
+            <AppText style={[styles.attemptText, state._missedTiles.length > 0 && styles.attemptMissedText]}>{state._hitText}</AppText>
           </View>
         ) : null}
         <View style={styles.scoreLine}>
@@ -339,12 +369,15 @@ export function IdiomView({
   width,
   height,
   text,
+  missed = false,
   driver = loopDriver,
 }: {
   onHit: (text: string) => void;
   width: number;
   height: number;
   text: string;
+  /** Part of the wrong attempt just made: ringed and crossed, not coloured alone. */
+  missed?: boolean;
   driver?: LoopDriver;
 }) {
   const pulse = useLoopPhase(GLOW_LOOP, driver);
@@ -365,8 +398,15 @@ export function IdiomView({
           style={[styles.glow, { width: outer, height: outer, borderRadius: width, backgroundColor: colour }]}
         />
       ))}
-      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => onHit(text)} style={({ pressed }) => [styles.disc, pressed && styles.pressed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => onHit(text)}
+        style={({ pressed }) => [styles.disc, missed && styles.discMissed, pressed && styles.pressed]}
+        testID={missed ? 'game-tile-missed' : undefined}
+      >
         <AppText style={styles.discText}>{text}</AppText>
+        {missed ? <AppText style={styles.discMark}>✗</AppText> : null}
       </Pressable>
     </View>
   );
@@ -393,6 +433,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   attemptText: { fontSize: 40, fontWeight: '700', letterSpacing: 8, color: DARK },
+  attemptMissed: { borderColor: '#D32F2F', borderWidth: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  attemptMissedText: { color: '#B71C1C', textDecorationLine: 'line-through' },
+  missMark: { color: '#D32F2F', letterSpacing: 0 },
+  discMissed: { borderWidth: 3, borderColor: '#D32F2F' },
+  discMark: { position: 'absolute', top: -6, right: -6, fontSize: 16, fontWeight: '700', color: '#FFFFFF', backgroundColor: '#D32F2F', borderRadius: 9, width: 18, height: 18, lineHeight: 18, textAlign: 'center', overflow: 'hidden' },
   scoreLine: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'baseline' },
   banner: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 10 },

@@ -1,6 +1,7 @@
 import { _PinyinIdiomState, scramble } from './PinyinIdiom';
 import { createFakePlatform, gate, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -63,7 +64,10 @@ async function quiz({
   return { state, redraw, history, close, player: fake.audioPlayers[0] };
 }
 
-const logged = async () => (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+const logged = async () => {
+  await AnswerRecorder.instance.flush();
+  return (await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word);
+};
 const tap = (state: _PinyinIdiomState, ...texts: string[]) => texts.forEach((t) => state.onTileTap(t));
 
 beforeEach(() => jest.useFakeTimers());
@@ -81,11 +85,12 @@ test('the countdown starts at once; the first question waits for the list', asyn
   state.dispose();
 });
 
+// The answer-log switch decides the log like every other record (off: nothing is logged).
 test.each([
-  [true, '一心一意', ['一', '心', '一', '意'], 'play'],
-  [false, '一心一意', ['yī', 'xīn', 'yī', 'yì'], 'vibrate'],
-])('a right answer (pinyin shown: %s) counts, rewards, logs the idiom and moves on', async (showPinyin, idiom, answer, reward) => {
-  const { state, redraw, player } = await quiz({ showPinyin, sound: reward === 'play', saveAnswer: false });
+  [true, '一心一意', ['一', '心', '一', '意'], 'play', true],
+  [false, '一心一意', ['yī', 'xīn', 'yī', 'yì'], 'vibrate', false],
+])('a right answer (pinyin shown: %s) counts, rewards, is logged only when answers are recorded, and moves on', async (showPinyin, idiom, answer, reward, saveAnswer) => {
+  const { state, redraw, player } = await quiz({ showPinyin, sound: reward === 'play', saveAnswer });
   await jest.advanceTimersByTimeAsync(5000);
   expect(state._questionText).toBe(showPinyin ? 'yī xīn yī yì' : '一心一意');
   redraw.mockClear();
@@ -97,11 +102,12 @@ test.each([
   if (reward === 'play') expect(player.calls).toEqual([expect.stringMatching(/^play\(/)]);
   else expect(fake.calls.filter((c) => c === 'vibrate')).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(0);
-  expect(await logged()).toEqual([idiom]); // logged with the answer-log setting off
+  expect(await logged()).toEqual(saveAnswer ? [idiom] : []);
   state.dispose();
 });
 
-test('a wrong answer counts, empties the selection, keeps the question and countdown, and does not redraw', async () => {
+// A wrong answer shows at once (the counters with it), where the next tick used to show it.
+test('a wrong answer counts, empties the selection, keeps the question and countdown, and redraws at once', async () => {
   const { state, redraw, player } = await quiz();
   await jest.advanceTimersByTimeAsync(3000);
   redraw.mockClear();
@@ -111,7 +117,7 @@ test('a wrong answer counts, empties the selection, keeps the question and count
   expect(state._selectedWords).toEqual([]);
   expect(state._questionWords).toEqual(tiles);
   expect(state._countdown).toBe(27);
-  expect(redraw).not.toHaveBeenCalled();
+  expect(redraw).toHaveBeenCalledTimes(1);
   expect(player.calls).toHaveLength(1);
   state.dispose();
 });
@@ -128,13 +134,15 @@ test('one tile tapped four times completes the selection and is judged', async (
 test.each([
   [true, 1],
   [false, 0],
-])('the 31st tick times out the question (sound on: %s) without touching the counters', async (sound, plays) => {
+])('the 31st tick times out the question (sound on: %s) without touching the counters; a tap on its answer brings the next', async (sound, plays) => {
   const { state, player } = await quiz({ sound, draws: [0, 0.3, 0.9, 0] });
   await jest.advanceTimersByTimeAsync(30_000);
   expect(state._countdown).toBe(0);
   expect(state._questionText).toBe('yī xīn yī yì');
   await jest.advanceTimersByTimeAsync(1000);
   expect(state._countdown).toBe(30);
+  expect(state._timedOut.shown?.w).toBe('一心一意');
+  state._nextAfterTimeOut();
   expect(state._questionText).toBe('lóng fēi fèng wǔ');
   expect([state._rightCount, state._totalCount, state._wrongCount]).toEqual([0, 0, 0]);
   expect(player.calls).toHaveLength(plays);

@@ -2,10 +2,11 @@ import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openHistoryList } from './HistoryListView';
+import { _launchURL, ItemDetailDialog, openHistoryList } from './HistoryListView';
 import type { IdiomPinyin } from './idiom';
 import { usePage } from './navigation';
 import type { AudioAsset, AudioPlayer, PlatformServices } from './platform';
+import { reviewFacts } from './review/reviewFacts';
 import { TimedOutAnswer, TimedOutAnswerPanel } from './review/TimedOutAnswer';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
@@ -15,7 +16,7 @@ import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { useVerticalSwipe } from './ui/verticalSwipe';
 import { BannerAds } from './util/ads_widgets';
-import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { CommonIdioms } from './util/CommonIdioms';
 import { Controller } from './util/Controller';
 import { spoken } from './util/spokenTexts';
@@ -71,8 +72,16 @@ export class _PinyinIdiomState {
   _dragStartY = 0;
   /** True when the list could not be loaded or held nothing to ask: no question, no countdown. */
   loadFailed = false;
-  /** The answer of the question that last timed out, while it is shown. */
+  /** Whether a tile was tapped during this question, and during the one before. */
+  private tappedNow = false;
+  private tappedBefore = false;
+  /** Whether this question was answered wrong already (a right answer then is a retry). */
+  private missedNow = false;
+  /** The answer of the question that last timed out, while it is shown (the quiz waits for a tap). */
   readonly _timedOut = new TimedOutAnswer();
+  /** The pieces of the last wrong answer, as tapped, while they are shown marked wrong. */
+  _wrongPieces: string[] | null = null;
+  private wrongTicks = 0;
 
   private readonly services: PlatformServices;
   private readonly redraw: () => void;
@@ -151,7 +160,7 @@ export class _PinyinIdiomState {
   /** Starts the one-second countdown; there is never more than one. */
   _startTimer(): void {
     this._cancelTimer();
-    if (this.loadFailed) return;
+    if (this.loadFailed || this._timedOut.shown) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -163,22 +172,58 @@ export class _PinyinIdiomState {
   /** One second passed: count down; below 0 the question times out. */
   _tick(): void {
     this._countdown -= 1;
-    this._timedOut.tick();
+    if (this.wrongTicks > 0 && --this.wrongTicks === 0) this._wrongPieces = null;
     if (this._countdown < 0) {
       this._countdown = COUNTDOWN;
       this.services.announce(spoken.timeUp());
       if (UserSettings.instance.isSound) this.play(INCORRECT);
       const asked = this._playWord;
-      if (asked) AnswerEvents.instance.record(asked.w, this._game, 'timeout');
+      if (asked) {
+        this.report('timeout', asked.w);
+        this._showTimedOut(asked);
+        return;
+      }
       this._gotoNext();
-      this._timedOut.show(asked);
       return;
     }
     this.redraw();
   }
 
+  /**
+   * A timed-out question: its idiom, pinyin and meaning stay up, the countdown stopped, until
+   * the player taps them away (`_nextAfterTimeOut`).
+   */
+  private _showTimedOut(asked: IdiomPinyin): void {
+    this._cancelTimer();
+    this._selectedWords = [];
+    this._wrongPieces = null;
+    this._timedOut.show(asked);
+    this.redraw();
+    // The meaning comes from the details, read once in the background.
+    if (Controller.idiomDetails.length === 0) {
+      this.controller.loadIdiomDetails().then(
+        () => !this.closed && this.redraw(),
+        () => undefined,
+      );
+    }
+  }
+
+  /** The tap on a timed-out answer: the next question, with its countdown. */
+  _nextAfterTimeOut(): void {
+    if (!this._timedOut.shown || this.closed) return;
+    this._timedOut.clear();
+    this._gotoNext();
+    this._startTimer();
+  }
+
   /** A tile tap: the piece joins the selection, which is judged once complete. */
   onTileTap(text: string): void {
+    if (this._timedOut.shown) return; // the answer is up: the next tap on it goes on
+    this.tappedNow = true;
+    if (this._wrongPieces) {
+      this._wrongPieces = null;
+      this.redraw();
+    }
     this._selectedWords.push(text);
     this._checkAnswer();
   }
@@ -191,15 +236,19 @@ export class _PinyinIdiomState {
       this._rightCount += 1;
       this.services.announce(spoken.right(this._playWord?.w ?? this._answerWords.join('')));
       this.effect(CORRECT);
-      if (this._playWord) void this.controller.insertWord(this._playWord.w);
-      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'right');
+      if (this._playWord) this.report('right', this._playWord.w);
       this._gotoNext();
     } else {
       this._wrongCount += 1;
-      if (this._playWord) AnswerEvents.instance.record(this._playWord.w, this._game, 'wrong');
+      if (this._playWord) this.report('wrong', this._playWord.w);
+      this.missedNow = true;
+      // The wrong answer shows at once, marked, for two ticks or until the next tap.
+      this._wrongPieces = this._selectedWords;
+      this.wrongTicks = 2;
       this._selectedWords = [];
       this.services.announce(spoken.wrong());
       this.effect(INCORRECT);
+      this.redraw();
     }
   }
 
@@ -213,6 +262,17 @@ export class _PinyinIdiomState {
     this._audioPlayer.play(asset);
   }
 
+  /** Reports the judged answer to the one service that records answers. */
+  private report(outcome: 'right' | 'wrong' | 'timeout', word: string): void {
+    AnswerRecorder.instance.report({
+      game: this._game,
+      outcome,
+      word,
+      touched: this.tappedNow || this.tappedBefore,
+      retry: outcome === 'right' && this.missedNow,
+    });
+  }
+
   /** The game this quiz records its answers as. */
   private get _game() {
     return this.showPinyin ? 'pinyinQuiz' : 'idiomQuiz';
@@ -220,7 +280,12 @@ export class _PinyinIdiomState {
 
   /** A new question with a full countdown, drawn at once. */
   _gotoNext(): void {
+    this.tappedBefore = this.tappedNow;
+    this.tappedNow = false;
+    this.missedNow = false;
     this._timedOut.clear();
+    this._wrongPieces = null;
+    this.wrongTicks = 0;
     this._selectedWords = [];
     this._countdown = COUNTDOWN;
     this._createQuestionWords();
@@ -283,6 +348,9 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
     (y) => state._onVerticalDragUpdate(y),
   );
   const simple = UserSettings.instance.isSimpleFont;
+  const [detailWord, setDetailWord] = useState<string | null>(null);
+  const timedOut = state._timedOut.shown;
+  const detail = detailWord === null ? null : (Controller.idiomDetails.find((d) => d.word === detailWord) ?? null);
 
   return (
     <SafeAreaView style={styles.page} {...dragHandlers} testID="quiz">
@@ -301,7 +369,16 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
               {state._questionText}
             </AppText>
           )}
-          {state._timedOut.shown ? <TimedOutAnswerPanel record={state._timedOut.shown} /> : null}
+          {state._wrongPieces ? <WrongAnswer pieces={state._wrongPieces} joined={!showPinyin} simple={simple} /> : null}
+          {timedOut ? (
+            <TimedOutAnswerPanel
+              record={timedOut}
+              meaning={reviewFacts(timedOut.w)?.explanation}
+              simple={simple}
+              onNext={() => state._nextAfterTimeOut()}
+              onDetail={() => setDetailWord(timedOut.w)}
+            />
+          ) : null}
         </View>
         <View style={styles.controls}>
           <Pressable accessibilityRole="button" accessibilityLabel={simple ? '首页' : '首頁'} onPress={() => page.close()} hitSlop={8}>
@@ -332,7 +409,28 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
       <View style={styles.banner}>
         <BannerAds />
       </View>
+      {detailWord !== null ? (
+        <ItemDetailDialog
+          detail={detail}
+          onClose={() => setDetailWord(null)}
+          onSearch={() => {
+            services.setClipboardText(detailWord).catch(() => undefined);
+            _launchURL(detailWord, services).catch(() => undefined);
+          }}
+        />
+      ) : null}
     </SafeAreaView>
+  );
+}
+
+/** The last wrong answer as it was tapped, crossed out, under the question (not by colour alone). */
+function WrongAnswer({ pieces, joined, simple }: { pieces: readonly string[]; joined: boolean; simple: boolean }) {
+  const text = pieces.join(joined ? ' ' : '');
+  return (
+    <View style={styles.wrong} testID="quiz-wrong-answer" accessible accessibilityLabel={`${simple ? '答错' : '答錯'}：${text}`}>
+      <AppText style={styles.wrongMark}>✗</AppText>
+      <AppText style={styles.wrongText}>{text}</AppText>
+    </View>
   );
 }
 
@@ -362,6 +460,20 @@ const styles = StyleSheet.create({
   scoreText: { fontSize: 21 },
   question: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   questionText: { fontSize: 36, letterSpacing: 8, textAlign: 'center' },
+  wrong: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#F44336',
+    backgroundColor: 'rgba(244,67,54,0.15)',
+  },
+  wrongMark: { fontSize: 22, fontWeight: '700', color: '#FF8A80' },
+  wrongText: { fontSize: 22, letterSpacing: 4, color: '#FFCDD2', textDecorationLine: 'line-through' },
   controls: { height: 100, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   countdownBox: { width: 100, alignItems: 'center' },
   countdown: { fontSize: 40 },

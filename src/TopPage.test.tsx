@@ -5,7 +5,10 @@ import { createFakePlatform, MemoryBackend, type FakeAudioPlayer } from './platf
 import { openPreferenceStore } from './platform/preferences';
 import { gameScreens, screenForMenuIndex, TINTS, TopPage, TopPageState } from './TopPage';
 import { argbToCss } from './ui/colors';
+import { newCard } from './review/scheduling';
+import { AnswerEvents } from './util/AnswerEvents';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
+import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
 import { UserSettings } from './util/UserSetting';
 
@@ -139,6 +142,22 @@ test('the menu answers taps during the intro; a game opens only once its screen 
   fireEvent.press(screen.getByRole('button', { name: '成語接龍' }));
   expect(push).toHaveBeenCalledTimes(1);
   gameScreens.Dragon = real;
+});
+
+test('with cards due the settings button carries their count, and a screen reader hears it; at none, no badge', async () => {
+  const db = createFakePlatform();
+  IdiomDBHelper.services = db;
+  AnswerEvents.clock = () => new Date(2025, 4, 6, 9, 0, 0);
+  render(<TopPage deps={{ useNativeDriver: false, random: () => 0 }} />);
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('button', { name: '設置' })).toBeTruthy();
+  expect(screen.queryByTestId('settings-due-badge')).toBeNull();
+  await act(async () => {
+    for (const word of ['一心一意', '龍飛鳳舞']) await AnswerEvents.instance.saveCard(newCard(word, word, AnswerEvents.clock()));
+  });
+  await act(async () => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('button', { name: '設置，2 張待複習' })).toBeTruthy();
+  expect(screen.getByTestId('settings-due-badge')).toHaveTextContent('2');
 });
 
 test.each([

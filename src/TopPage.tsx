@@ -16,6 +16,7 @@ import { pushPage } from './navigation';
 import { takeFirstFrameTap } from './platform/firstFrameTap';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
+import { useDueCount } from './review/dueCount';
 import { Gear } from './ui/Gear';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
@@ -262,17 +263,32 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
         </AppText>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={simple ? '设置' : '設置'}
-        testID="home-settings"
-        onPress={() => void drawer?.open()}
-        style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
-        hitSlop={8}
-      >
-        <Gear size={24} />
-      </Pressable>
+      <SettingsButton simple={simple} onPress={() => void drawer?.open()} />
     </View>
+  );
+}
+
+/** The settings button; with cards due, a small badge with their count (nothing else moves). */
+function SettingsButton({ simple, onPress }: { simple: boolean; onPress: () => void }) {
+  const due = useDueCount() ?? 0;
+  const name = simple ? '设置' : '設置';
+  const label = due > 0 ? (simple ? `${name}，${due} 张待复习` : `${name}，${due} 張待複習`) : name;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="home-settings"
+      onPress={onPress}
+      style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+      hitSlop={8}
+    >
+      <Gear size={24} />
+      {due > 0 ? (
+        <View style={styles.badge} pointerEvents="none" testID="settings-due-badge">
+          <AppText style={styles.badgeText}>{due > 99 ? '99+' : due}</AppText>
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -334,4 +350,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Laid over the button's corner, so the button and everything round it stay where they are.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: '#C62828',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: '#FFFFFF' },
 });

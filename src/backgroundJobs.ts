@@ -5,6 +5,7 @@
  */
 import { parseIdiom, parseIdiomEnglish, parseIdiomKey, parseIdiomLevel, parseIdiomPinyin } from './idiom';
 import { countCommonIdioms } from './idiomLevelCount';
+import { listCommonIdioms, listIdiomWords } from './idiomWords';
 
 export const backgroundJobs = {
   parseIdiom,
@@ -13,6 +14,8 @@ export const backgroundJobs = {
   parseIdiomEnglish,
   parseIdiomLevel,
   countCommonIdioms,
+  listIdiomWords,
+  listCommonIdioms,
 };
 
 export type BackgroundJobs = typeof backgroundJobs;

@@ -17,6 +17,7 @@ import { BannerAds } from './util/ads_widgets';
 import { BackgroundMusicPlayer } from './util/BackgroundMusicPlayer';
 import { buildSettings } from './util/buildSettings';
 import { AnswerEvents } from './util/AnswerEvents';
+import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
@@ -59,6 +60,7 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
       openHistoryList,
       _IdiomGameState: IdiomGameScreen._IdiomGameState,
       AnswerEvents,
+      AnswerRecorder,
       openReview,
     };
   });

@@ -253,11 +253,24 @@ describe('the settings menu', () => {
     expect(fake.shared).toEqual([text]);
   });
 
-  test('clear empties the log without waiting; home closes the drawer', async () => {
+  test('clear empties the log at once and offers its undo for five seconds; home closes the drawer', async () => {
     const { closeDrawer } = await menu();
     await IdiomDBHelper.dbHelper.insertIdiom('一心一意');
     fireEvent.press(screen.getByRole('button', { name: '清空記錄' }));
     await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(await IdiomDBHelper.dbHelper.idiomItems()).toEqual([]);
+    expect(screen.getByText('已清空記錄')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '復原' }));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect((await IdiomDBHelper.dbHelper.idiomItems()).map((i) => i.word)).toEqual(['一心一意']);
+    expect(screen.queryByText('已清空記錄')).toBeNull();
+    // Cleared again, the undo goes after five seconds and the row is back.
+    fireEvent.press(screen.getByRole('button', { name: '清空記錄' }));
+    await act(async () => jest.advanceTimersByTimeAsync(4900));
+    expect(screen.getByRole('button', { name: '復原' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole('button', { name: '復原' })).toBeNull();
+    expect(screen.getByRole('button', { name: '清空記錄' })).toBeTruthy();
     expect(await IdiomDBHelper.dbHelper.idiomItems()).toEqual([]);
     expect(closeDrawer).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: '首頁' }));

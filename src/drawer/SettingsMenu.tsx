@@ -9,6 +9,7 @@ import { buildSettings } from '../util/buildSettings';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { UserSettings } from '../util/UserSetting';
+import { ClearWithUndo } from './clearWithUndo';
 import { DrawerContext } from './drawerContext';
 import { INK } from './rows/MenuRow';
 import { MENU_ROWS } from './rows/menuRows';
@@ -21,12 +22,15 @@ export class MyDrawerState {
   readonly dbHelper = IdiomDBHelper.dbHelper;
   /** Up for a few seconds after a share that copied the text instead (no share sheet). */
   readonly copied: TimedNotice;
+  /** The clearing of everything recorded, and its undo. */
+  readonly clearing: ClearWithUndo;
 
   constructor(
     readonly services: PlatformServices,
     readonly redraw: () => void,
   ) {
     this.copied = new TimedNotice(redraw);
+    this.clearing = new ClearWithUndo(redraw);
   }
 
   setMusic(on: boolean): void {
@@ -46,9 +50,12 @@ export class MyDrawerState {
     this.redraw();
   }
 
-  /** Empties the answer log at once, with no question. */
+  /**
+   * Empties what the app recorded at once, with no question: the answer log, the answer events
+   * and the review cards; the menu then offers an undo for a few seconds.
+   */
   _clearHistory(): void {
-    this.dbHelper.clearIdiom().catch(() => undefined);
+    this.clearing.clear();
   }
 
   /** The share text: the maker's store page of the running platform. */

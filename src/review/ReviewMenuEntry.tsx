@@ -1,41 +1,12 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppText } from '../ui/AppText';
-import { AnswerEvents } from '../util/AnswerEvents';
 import { UserSettings } from '../util/UserSetting';
-import { DueFrontKept } from './dueFrontKept';
+import { useDueCount } from './dueCount';
 import { openReview } from './ReviewScreen';
-import { WINDOW } from './ReviewState';
 
 const INK = '#2B2B2B';
-
-/** How many review cards are due today in the script in force, kept current as cards change. */
-function useDueCount(simple: boolean): number | null {
-  const [count, setCount] = useState<number | null>(null);
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      // The front of the queue comes with the count, kept for the review screen opened from here.
-      const script = simple ? 'simplified' : 'traditional';
-      const now = AnswerEvents.clock();
-      const front = AnswerEvents.instance.dueFront(script, now, WINDOW);
-      DueFrontKept.keep(script, now, front);
-      front.then(({ total }) => live && setCount(total), () => live && setCount(null));
-    };
-    read();
-    const stop = AnswerEvents.instance.subscribe(() => {
-      DueFrontKept.forget();
-      read();
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [simple]);
-  return count;
-}
 
 /** Two stacked cards. */
 function CardsIcon({ size = 24, color = INK }: { size?: number; color?: string }) {
@@ -50,7 +21,7 @@ function CardsIcon({ size = 24, color = INK }: { size?: number; color?: string }
 /** The settings menu's row that opens the review screen, with today's due count. */
 export function ReviewMenuEntry() {
   const simple = UserSettings.instance.isSimpleFont;
-  const count = useDueCount(simple);
+  const count = useDueCount();
   const title = simple ? '复习' : '復習';
   return (
     <Pressable

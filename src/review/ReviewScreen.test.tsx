@@ -7,13 +7,14 @@ import { openPreferenceStore } from '../platform/preferences';
 import { PlatformContext } from '../ui/PlatformContext';
 import { appTheme } from '../ui/theme';
 import { AnswerEvents, type Progress } from '../util/AnswerEvents';
+import { AnswerRecorder } from '../util/AnswerRecorder';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { SharedReference } from '../util/SharedReference';
 import { UserSettings } from '../util/UserSetting';
 import { afterNextFrame } from './afterFrame';
 import { ReviewMenuEntry } from './ReviewMenuEntry';
-import { openReview } from './ReviewScreen';
+import { openReview, reviewKey } from './ReviewScreen';
 import { ReviewState, WINDOW, type ReviewStore } from './ReviewState';
 import { endOfDay, newCard, rate, Rating, type ReviewCard } from './scheduling';
 
@@ -23,30 +24,39 @@ const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
 /** A store in memory that records what was saved. */
 function memoryStore(cards: ReviewCard[], nextDue: Date | null = null) {
   const saved: ReviewCard[] = [];
+  const undone: [ReviewCard, number][] = [];
   const store: ReviewStore = {
-    dueFront: async (_script, _now, limit) => ({
+    dueFront: async (_now, limit) => ({
       cards: [...cards].sort((a, b) => a.card.due.getTime() - b.card.due.getTime()).slice(0, limit),
       total: cards.length,
+      waiting: 0,
     }),
     nextDueAfterToday: async () => nextDue,
-    progress: async (): Promise<Progress> => ({ met: cards.length, mature: 0, perDay: [{ day: '2025-05-06', count: 3 }] }),
-    saveCard: async (card) => {
-      saved.push(card);
+    progress: async (): Promise<Progress> => ({
+      met: cards.length,
+      cards: cards.length,
+      mature: 0,
+      perDay: [{ day: '2025-05-06', answers: 3, grades: 0 }],
+      forecast: [cards.length, 0, 0, 0, 0, 0, 0],
+    }),
+    saveGrade: async (card) => saved.push(card),
+    undoGrade: async (before, id) => {
+      undone.push([before, id]);
     },
   };
-  return { store, saved };
+  return { store, saved, undone };
 }
 
-const missed = (word: string, minutes = 0) => rate(newCard(word, 'traditional', later(minutes)), Rating.Again, later(minutes));
+const missed = (word: string, minutes = 0) => rate(newCard(word, word, later(minutes)), Rating.Again, later(minutes));
 
 describe('the review rules', () => {
   async function started(cards: ReviewCard[], nextDue: Date | null = null) {
-    const { store, saved } = memoryStore(cards, nextDue);
+    const { store, saved, undone } = memoryStore(cards, nextDue);
     const redraw = jest.fn();
     let now = NOW;
     const state = new ReviewState({ store, script: 'traditional', redraw, clock: () => now, lookUp: (w) => ({ pinyin: `${w}-pinyin` }) });
     await state.start();
-    return { state, saved, redraw, setNow: (t: Date) => (now = t) };
+    return { state, saved, undone, redraw, setNow: (t: Date) => (now = t) };
   }
 
   test('the first card is the one due soonest; a tap reveals it; grading shows the next one', async () => {
@@ -59,6 +69,47 @@ describe('the review rules', () => {
     expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['龍飛鳳舞', 1, false]);
     expect(saved.map((c) => c.word)).toEqual(['一心一意']);
     expect(saved[0].card.due.getTime()).toBeGreaterThanOrEqual(endOfDay(NOW).getTime());
+  });
+
+  test('undo takes the last grades back one by one: each card in front again, revealed, as it was', async () => {
+    const first = missed('一心一意');
+    const { state, saved, undone } = await started([first, missed('龍飛鳳舞', 1)]);
+    state.grade(Rating.Easy);
+    state.reveal();
+    state.grade(Rating.Easy);
+    expect([state.current, state.leftToday, state.canUndo]).toEqual([null, 0, true]);
+    state.undo();
+    expect([state.current?.word, state.leftToday, state.revealed]).toEqual(['龍飛鳳舞', 1, true]);
+    state.undo();
+    expect([state.current?.word, state.leftToday, state.canUndo]).toEqual(['一心一意', 2, false]);
+    await act(async () => undefined);
+    // The store puts back each card as it was and drops its grade (ids in the order saved).
+    expect(undone.map(([card, id]) => [card.word, card === first, id])).toEqual([
+      ['龍飛鳳舞', false, 2],
+      ['一心一意', true, 1],
+    ]);
+    expect(saved).toHaveLength(2);
+    state.undo(); // nothing left to take back
+    expect(state.current?.word).toBe('一心一意');
+  });
+
+  test.each([
+    // [keys pressed in turn, the card in front after them, revealed, cards graded]
+    [[' '], '一心一意', true, 0],
+    [['Enter', '3'], '龍飛鳳舞', false, 1],
+    [['3'], '一心一意', false, 0], // no grade before the answer shows
+    [[' ', '4', 'u'], '一心一意', true, 1],
+    [[' ', '1', 'z+ctrl'], '一心一意', true, 1],
+    [[' ', 'Enter+button'], '一心一意', true, 0],
+    [['Enter+button'], '一心一意', false, 0], // a focused button keeps Enter for itself
+    [[' ', '5', 'x'], '一心一意', true, 0],
+  ] as const)('keys %j leave %s in front (revealed %s) after %d grades', async (keys, front, revealed, graded) => {
+    const { state, saved } = await started([missed('一心一意'), missed('龍飛鳳舞', 1)]);
+    for (const press of keys) {
+      const [key, extra] = press.split('+');
+      reviewKey(state, { key, ctrlKey: extra === 'ctrl', metaKey: false, altKey: false, onButton: extra === 'button' });
+    }
+    expect([state.current?.word, state.revealed, saved.length]).toEqual([front, revealed, graded]);
   });
 
   test('again keeps the card in today\'s queue, behind the cards due before it', async () => {
@@ -122,7 +173,7 @@ describe('the review rules', () => {
       script: 'traditional',
       redraw: () => undefined,
       clock: () => NOW,
-      front: store.dueFront('traditional', NOW, WINDOW),
+      front: store.dueFront(NOW, WINDOW),
       pageDrawn: new Promise<void>((resolve) => (pageDrawn = resolve)),
     });
     const starting = state.start();
@@ -161,7 +212,7 @@ describe('the review screen', () => {
 
   afterEach(() => reads.mockRestore());
 
-  async function open(cards: ReviewCard[], { fromRow = false } = {}) {
+  async function open(cards: ReviewCard[], { fromRow = false, met = [] as string[] } = {}) {
     await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
     UserSettings.instance.setSharedReference(SharedReference.instance);
     fake = createFakePlatform();
@@ -169,12 +220,17 @@ describe('the review screen', () => {
     Controller.services = fake;
     Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
     Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
-    fake.assets['assets/data/idiomLevel_t.json'] = JSON.stringify([
+    // The common level, by the simplified forms that cards and events are keyed by.
+    fake.assets['assets/data/idiomLevel.json'] = JSON.stringify([
       { w: '一心一意', l: 'common', f: 9 },
-      { w: '龍飛鳳舞', l: 'common', f: 5 },
-      { w: '樽酒論文', l: 'all', f: 0 },
+      { w: '龙飞凤舞', l: 'common', f: 5 },
+      { w: '樽酒论文', l: 'all', f: 0 },
     ]);
     AnswerEvents.clock = () => NOW;
+    AnswerRecorder.later = () => undefined;
+    UserSettings.instance.isSaveAnswer = true;
+    for (const word of met) AnswerRecorder.instance.report({ game: 'chain', outcome: 'right', word });
+    await AnswerRecorder.instance.flush();
     for (const card of cards) await AnswerEvents.instance.saveCard(card);
     reads = jest.spyOn(AnswerEvents.instance, 'dueFront');
     render(
@@ -192,10 +248,10 @@ describe('the review screen', () => {
   }
 
   test('reveal, grade, next card, then the empty state; the close button closes it', async () => {
-    await open([missed('一心一意'), missed('龍飛鳳舞', 1)]);
+    await open([missed('一心一意'), missed('龍飛鳳舞', 1)], { met: ['一心一意', '樽酒论文'] });
     expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
-    // The size of the common level is counted from the levels' file, without loading the levels.
-    expect(await screen.findByLabelText('常用成語 2')).toBeTruthy();
+    // The common idioms met, of the common level's size, read from the levels' file without loading the levels.
+    expect(await screen.findByLabelText('常用成語 1/2')).toBeTruthy();
     expect(Controller.idiomLevels.size).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: '一心一意，顯示答案' }));
     expect(screen.getByText('yī xīn yī yì')).toBeTruthy();
@@ -217,8 +273,10 @@ describe('the review screen', () => {
     expect(await screen.findByTestId('review-empty')).toBeTruthy();
     expect(screen.getByText('今天的複習都完成了')).toBeTruthy();
     expect(await screen.findByText(/^下一張：/)).toBeTruthy();
-    expect(await AnswerEvents.instance.dueCount('traditional', NOW)).toBe(0);
-    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^近30天作答0次/);
+    expect(await AnswerEvents.instance.dueCount(NOW)).toBe(0);
+    // The chart says both: the two game answers and the two grades of today.
+    expect(screen.getByTestId('review-chart').props.accessibilityLabel).toBe('近30天遊戲作答2次、複習2次；今天作答2次、複習2次');
+    expect(screen.getByTestId('review-forecast').props.accessibilityLabel).toMatch(/^未來七天到期：今天 0 張，明天 2 張，5\/8 0 張，/);
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen.queryByTestId('review')).toBeNull();

@@ -1,14 +1,28 @@
-import type { Progress } from '../util/AnswerEvents';
-import { endOfDay, GRADES, previewDue, rate, waitLabel, type Grade, type ReviewCard, type Script } from './scheduling';
+import type { DueFront, Progress } from '../util/AnswerEvents';
+import { endOfDay, GRADES, previewDue, rate, shownWord, waitLabel, type Grade, type ReviewCard, type Script } from './scheduling';
 
 /** Where the review screen reads and keeps its cards. */
 export interface ReviewStore {
-  /** The first `limit` cards due before the end of the day, soonest first, and how many are due in all. */
-  dueFront(script: Script, now: Date, limit: number): Promise<{ cards: ReviewCard[]; total: number }>;
-  nextDueAfterToday(script: Script, now: Date): Promise<Date | null>;
-  progress(script: Script, now: Date): Promise<Progress>;
-  saveCard(card: ReviewCard): Promise<void>;
+  /** The first `limit` cards due before the end of the day, soonest first, how many are due in all and how many new ones wait. */
+  dueFront(now: Date, limit: number): Promise<DueFront>;
+  nextDueAfterToday(now: Date): Promise<Date | null>;
+  progress(now: Date): Promise<Progress>;
+  /** Stores the graded card and its grade; resolves to the grade's id. */
+  saveGrade(card: ReviewCard, grade: Grade, now: Date): Promise<number>;
+  /** Puts the card back as it was before a grade, and takes the grade away. */
+  undoGrade(before: ReviewCard, gradeId: number): Promise<void>;
 }
+
+/** One grade that can be taken back: the screen as it was before it, and the grade's stored id. */
+interface GradeTaken {
+  readonly before: ReviewCard;
+  readonly queue: ReviewCard[];
+  readonly leftToday: number;
+  readonly gradeId: Promise<number>;
+}
+
+/** Grades that can be taken back, latest first. */
+const UNDO_DEPTH = 20;
 
 /** What the back of a card shows; any part may be missing. */
 export interface IdiomFacts {
@@ -37,7 +51,7 @@ export interface ReviewDeps {
    */
   pageDrawn?: Promise<void>;
   /** The front of today's queue when it has just been read elsewhere (else it is read here). */
-  front?: Promise<{ cards: ReviewCard[]; total: number }> | null;
+  front?: Promise<DueFront> | null;
 }
 
 /** Cards read at a time: the front of today's queue, read again as it runs short. */
@@ -50,6 +64,8 @@ export class ReviewState {
   queue: ReviewCard[] = [];
   /** Cards left for today, the one in front included. */
   leftToday = 0;
+  /** New cards beyond today's limit, waiting for a later day. */
+  waiting = 0;
   revealed = false;
   /** With today's queue empty: when the next card falls due, or null when there is none. */
   nextDue: Date | null = null;
@@ -62,7 +78,8 @@ export class ReviewState {
   private readonly lookUpWord: (word: string) => IdiomFacts | null;
   private readonly log: (line: string) => void;
   private readonly drawn: () => Promise<void>;
-  private front: Promise<{ cards: ReviewCard[]; total: number }> | null;
+  private front: Promise<DueFront> | null;
+  private readonly taken: GradeTaken[] = [];
   private readonly pageDrawn: Promise<void>;
   private closed = false;
   private reading = false;
@@ -101,11 +118,12 @@ export class ReviewState {
   async start(): Promise<void> {
     const now = this.clock();
     try {
-      const read = this.front ?? this.store.dueFront(this.script, now, WINDOW);
+      const read = this.front ?? this.store.dueFront(now, WINDOW);
       this.front = null;
-      const [{ cards, total }] = await Promise.all([read, this.pageDrawn]);
+      const [{ cards, total, waiting }] = await Promise.all([read, this.pageDrawn]);
       this.queue = cards;
       this.leftToday = Math.max(total, cards.length);
+      this.waiting = waiting;
     } catch (error) {
       this.fail('review cards not read', error);
     }
@@ -122,8 +140,8 @@ export class ReviewState {
     const now = this.clock();
     try {
       const [progress, nextDue] = await Promise.all([
-        this.store.progress(this.script, now),
-        this.queue.length === 0 ? this.store.nextDueAfterToday(this.script, now) : Promise.resolve(null),
+        this.store.progress(now),
+        this.queue.length === 0 ? this.store.nextDueAfterToday(now) : Promise.resolve(null),
       ]);
       if (this.closed) return;
       this.progress = progress;
@@ -141,9 +159,14 @@ export class ReviewState {
     this.redraw();
   }
 
+  /** The idiom of the card in front, in the script in force. */
+  get word(): string {
+    return this.current ? shownWord(this.current, this.script) : '';
+  }
+
   /** The facts on the back of the card in front. */
   facts(): IdiomFacts | null {
-    return this.current ? this.lookUpWord(this.current.word) : null;
+    return this.current ? this.lookUpWord(this.word) : null;
   }
 
   /** When each grade (again, hard, good, easy) would bring the card in front back. */
@@ -169,14 +192,38 @@ export class ReviewState {
     if (!card || !GRADES.includes(grade)) return;
     const now = this.clock();
     const rated = rate(card, grade, now);
+    const queue = [...this.queue];
+    const leftToday = this.leftToday;
     this.queue.shift();
     if (rated.card.due.getTime() < endOfDay(now).getTime()) this.requeue(rated);
     else this.leftToday -= 1;
     this.revealed = false;
-    this.store.saveCard(rated).catch((error: unknown) => this.fail('review card not saved', error));
+    const gradeId = this.store.saveGrade(rated, grade, now);
+    gradeId.catch((error: unknown) => this.fail('review card not saved', error));
+    this.taken.unshift({ before: card, queue, leftToday, gradeId });
+    this.taken.length = Math.min(this.taken.length, UNDO_DEPTH);
     this.redraw();
     if (this.leftToday === 0) void this.refreshSummary();
     else if (this.queue.length < WINDOW / 4 && this.leftToday > this.queue.length) void this.readMore();
+  }
+
+  /** Whether a grade can be taken back. */
+  get canUndo(): boolean {
+    return this.taken.length > 0;
+  }
+
+  /** Takes back the last grade: its card comes back in front, revealed, as it was before. */
+  undo(): void {
+    const last = this.taken.shift();
+    if (!last) return;
+    this.queue = last.queue;
+    this.leftToday = last.leftToday;
+    this.revealed = true;
+    this.nextDue = null;
+    last.gradeId
+      .then((id) => this.store.undoGrade(last.before, id))
+      .catch((error: unknown) => this.fail('review grade not taken back', error));
+    this.redraw();
   }
 
   /**
@@ -195,7 +242,7 @@ export class ReviewState {
     if (this.reading) return;
     this.reading = true;
     try {
-      const { cards: read } = await this.store.dueFront(this.script, this.clock(), WINDOW);
+      const { cards: read } = await this.store.dueFront(this.clock(), WINDOW);
       if (this.closed) return;
       const front = this.queue[0];
       this.queue = front ? [front, ...read.filter((c) => c.word !== front.word)] : read;

@@ -24,7 +24,12 @@ async function quiz() {
   // Draws: record 0 first, then record 1 for every later question.
   const draws = [0, 0.3];
   const redraw = jest.fn();
-  const state = new _PinyinIdiomState(true, { services: fake, redraw, random: () => draws.shift() ?? 0.6 });
+  const state = new _PinyinIdiomState(true, {
+    services: fake,
+    redraw,
+    random: () => draws.shift() ?? 0.6,
+    openHistory: () => Promise.resolve(),
+  });
   state.initState();
   await jest.advanceTimersByTimeAsync(0);
   return { state, redraw };
@@ -32,25 +37,46 @@ async function quiz() {
 
 const counters = (s: _PinyinIdiomState) => [s._rightCount, s._wrongCount, s._totalCount];
 
-test('a timed-out question shows its answer for two seconds while the next question runs, counters unchanged', async () => {
+test('a timed-out question\'s answer stays, the countdown stopped, until it is tapped; then the next question starts', async () => {
   const { state, redraw } = await quiz();
+  state.onTileTap('一'); // a tap, so the time-out counts as a miss
   await jest.advanceTimersByTimeAsync(31_000);
   expect(state._timedOut.shown).toEqual(LIST[0]);
-  expect([state._questionText, state._countdown]).toEqual([LIST[1].p, 30]);
   expect(counters(state)).toEqual([0, 0, 0]);
-  await jest.advanceTimersByTimeAsync(1000);
-  expect([state._timedOut.shown, state._countdown]).toEqual([LIST[0], 29]);
+  // Minutes later it is still up, and nothing has moved on.
   redraw.mockClear();
-  await jest.advanceTimersByTimeAsync(1000);
-  expect([state._timedOut.shown, state._countdown]).toEqual([null, 28]);
-  expect(redraw).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(120_000);
+  expect([state._timedOut.shown, state._countdown, state._questionText]).toEqual([LIST[0], 30, LIST[0].p]);
+  expect(redraw).not.toHaveBeenCalled();
+  // Tiles do nothing while it is up.
+  [...LIST[0].w].forEach((t) => state.onTileTap(t));
   expect(counters(state)).toEqual([0, 0, 0]);
+  state._nextAfterTimeOut();
+  expect([state._timedOut.shown, state._questionText, state._countdown]).toEqual([null, LIST[1].p, 30]);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(state._countdown).toBe(29);
+  state.dispose();
 });
 
-test('answering the next question while the old answer shows takes it away with the question', async () => {
+test('the history list opened over a timed-out answer does not start the countdown again', async () => {
   const { state } = await quiz();
   await jest.advanceTimersByTimeAsync(31_000);
-  [...LIST[1].w].forEach((t) => state.onTileTap(t));
-  expect(counters(state)).toEqual([1, 0, 1]);
-  expect(state._timedOut.shown).toBeNull();
+  await state._gotoHistoryList();
+  await jest.advanceTimersByTimeAsync(5000);
+  expect([state._timedOut.shown, state._countdown]).toEqual([LIST[0], 30]);
+  state._nextAfterTimeOut();
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(state._countdown).toBe(28);
+  state.dispose();
+});
+
+test('a wrong answer redraws at once, with the counters and the tapped pieces marked, until the next tap', async () => {
+  const { state, redraw } = await quiz();
+  redraw.mockClear();
+  [...'意一心一'].forEach((t) => state.onTileTap(t));
+  expect(redraw).toHaveBeenCalledTimes(1);
+  expect([counters(state), state._wrongPieces]).toEqual([[0, 1, 1], [...'意一心一']]);
+  state.onTileTap('一');
+  expect(state._wrongPieces).toBeNull();
+  state.dispose();
 });

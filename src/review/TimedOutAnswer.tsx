@@ -1,41 +1,71 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IdiomPinyin } from '../idiom';
 import { AppText } from '../ui/AppText';
 
-/** Ticks of the quiz's one-second countdown that a timed-out question's answer stays up. */
-const SHOWN_TICKS = 2;
-
-/** The answer of a quiz question that timed out, shown for two ticks while the game goes on. */
+/** The answer of a quiz question that timed out: shown until the player taps it away. */
 export class TimedOutAnswer {
   shown: IdiomPinyin | null = null;
-  private ticksLeft = 0;
 
   /** Shows the answer that was asked for. */
   show(record: IdiomPinyin | null): void {
     this.shown = record;
-    this.ticksLeft = record ? SHOWN_TICKS : 0;
-  }
-
-  /** One countdown tick passed; the answer goes after the last of its ticks. */
-  tick(): void {
-    if (this.ticksLeft === 0) return;
-    this.ticksLeft -= 1;
-    if (this.ticksLeft === 0) this.shown = null;
   }
 
   clear(): void {
-    this.show(null);
+    this.shown = null;
   }
 }
 
-/** The timed-out answer, idiom over pinyin, laid over the question panel. */
-export function TimedOutAnswerPanel({ record }: { record: IdiomPinyin }) {
+/**
+ * The timed-out answer laid over the question panel: the idiom (a tap opens its detail), its
+ * pinyin and its meaning, and a tap anywhere else goes on to the next question.
+ */
+export function TimedOutAnswerPanel({
+  record,
+  meaning,
+  simple,
+  onNext,
+  onDetail,
+}: {
+  record: IdiomPinyin;
+  /** The idiom's explanation, once the details are in. */
+  meaning: string | undefined;
+  simple: boolean;
+  onNext: () => void;
+  onDetail: () => void;
+}) {
+  const timeUp = simple ? '时间到' : '時間到';
+  const next = simple ? '点一下，下一题' : '點一下，下一題';
   return (
-    <View style={styles.cover} accessibilityLiveRegion="polite" pointerEvents="none" testID="quiz-timed-out-answer">
-      <AppText style={styles.word}>{record.w}</AppText>
+    <Pressable
+      style={styles.cover}
+      onPress={onNext}
+      accessibilityRole="button"
+      accessibilityLabel={`${timeUp}：${record.w}，${record.p}${meaning ? `，${meaning}` : ''}。${next}`}
+      testID="quiz-timed-out-answer"
+    >
+      <AppText style={styles.timeUp}>{`⏱ ${timeUp}`}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={record.w}
+        onPress={onDetail}
+        hitSlop={6}
+        style={({ pressed }) => [styles.wordBox, pressed && styles.pressed]}
+        testID="quiz-timed-out-word"
+      >
+        <AppText style={styles.word}>{record.w}</AppText>
+      </Pressable>
       <AppText style={styles.pinyin}>{record.p}</AppText>
-    </View>
+      {meaning ? (
+        <View style={styles.meaningBox}>
+          <AppText style={styles.meaning} numberOfLines={4}>
+            {meaning}
+          </AppText>
+        </View>
+      ) : null}
+      <AppText style={styles.next}>{next}</AppText>
+    </Pressable>
   );
 }
 
@@ -44,12 +74,19 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: 6,
+    padding: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(18,18,18,0.94)',
-    borderWidth: 1,
+    backgroundColor: '#181818',
+    borderWidth: 2,
     borderColor: '#F44336',
   },
-  word: { fontSize: 36, letterSpacing: 8, textAlign: 'center', color: '#FFCDD2' },
-  pinyin: { fontSize: 22, letterSpacing: 1, textAlign: 'center', color: 'rgba(255,255,255,0.8)' },
+  timeUp: { fontSize: 16, color: '#FFCDD2', letterSpacing: 2 },
+  wordBox: { borderBottomWidth: 2, borderBottomColor: 'rgba(255,205,210,0.6)', paddingHorizontal: 4 },
+  word: { fontSize: 34, letterSpacing: 8, textAlign: 'center', color: '#FFFFFF' },
+  pinyin: { fontSize: 20, letterSpacing: 1, textAlign: 'center', color: '#90CAF9' },
+  meaningBox: { alignSelf: 'stretch', paddingHorizontal: 6 },
+  meaning: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: 'rgba(255,255,255,0.85)' },
+  next: { fontSize: 13, color: 'rgba(255,255,255,0.6)', marginTop: 2 },
+  pressed: { opacity: 0.7 },
 });

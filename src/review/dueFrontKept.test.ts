@@ -1,17 +1,17 @@
 import { DueFrontKept } from './dueFrontKept';
 
 const NOW = new Date(2025, 4, 6, 9, 0, 0);
-const front = Promise.resolve({ cards: [], total: 3 });
+const front = Promise.resolve({ cards: [], total: 3, waiting: 0 });
 
+// One card per idiom, whichever script: a kept front serves either script on its day.
 test.each([
-  ['the same script on the same day', (): void => undefined, 'traditional', new Date(2025, 4, 6, 23, 59), true],
-  ['another script', (): void => undefined, 'simplified', NOW, false],
-  ['the next day', (): void => undefined, 'traditional', new Date(2025, 4, 7, 0, 1), false],
-  ['after a change of the cards', (): void => DueFrontKept.forget(), 'traditional', NOW, false],
-] as const)('a kept front is taken for %s: %s', (_case, between, script, at, taken) => {
-  DueFrontKept.keep('traditional', NOW, front);
+  ['the same day', (): void => undefined, new Date(2025, 4, 6, 23, 59), true],
+  ['the next day', (): void => undefined, new Date(2025, 4, 7, 0, 1), false],
+  ['after a change of the cards', (): void => DueFrontKept.forget(), NOW, false],
+] as const)('a kept front is taken for %s: %s', (_case, between, at, taken) => {
+  DueFrontKept.keep(NOW, front);
   between();
-  expect(DueFrontKept.take(script, at)).toBe(taken ? front : null);
+  expect(DueFrontKept.take(at)).toBe(taken ? front : null);
   // Taken once at most.
-  expect(DueFrontKept.take('traditional', NOW)).toBeNull();
+  expect(DueFrontKept.take(NOW)).toBeNull();
 });

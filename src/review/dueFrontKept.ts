@@ -1,8 +1,9 @@
-import { localDay, type ReviewCard, type Script } from './scheduling';
+import type { DueFront } from '../util/AnswerEvents';
+import { localDay } from './scheduling';
 
-type Front = { cards: ReviewCard[]; total: number };
+type Front = DueFront;
 
-let kept: { script: Script; day: string; front: Promise<Front> } | null = null;
+let kept: { day: string; front: Promise<Front> } | null = null;
 
 /**
  * Keeps the front of today's queue that the settings menu's review row has just read for its
@@ -10,16 +11,16 @@ let kept: { script: Script; day: string; front: Promise<Front> } | null = null;
  * `forget` (on any change of the stored cards) drops it.
  */
 export const DueFrontKept = {
-  keep(script: Script, now: Date, front: Promise<Front>): void {
-    kept = { script, day: localDay(now), front };
+  keep(now: Date, front: Promise<Front>): void {
+    kept = { day: localDay(now), front };
     front.catch(() => {
       if (kept?.front === front) kept = null;
     });
   },
 
-  /** The kept front for the script on the day of `now`, once (null when there is none). */
-  take(script: Script, now: Date): Promise<Front> | null {
-    const front = kept && kept.script === script && kept.day === localDay(now) ? kept.front : null;
+  /** The kept front for the day of `now`, once (null when there is none). */
+  take(now: Date): Promise<Front> | null {
+    const front = kept && kept.day === localDay(now) ? kept.front : null;
     kept = null;
     return front;
   },

@@ -3,11 +3,30 @@ import { createEmptyCard, fsrs, Rating, State, type Card, type Grade } from 'ts-
 export { Rating, State };
 export type { Grade };
 
-/** One idiom's review card: the word in its script and its FSRS memory state. */
+/**
+ * One idiom's review card, whichever script it was met in: `word` is the idiom's simplified form
+ * (its key), `traditional` its traditional form; its FSRS memory state; when the miss that made
+ * it happened; and the local day of its first grade (null while it waits for its first review).
+ */
 export interface ReviewCard {
   readonly word: string;
-  readonly script: Script;
+  readonly traditional: string;
   readonly card: Card;
+  readonly missed: number;
+  readonly introduced: string | null;
+}
+
+/** New cards that enter the review each day; the others wait, in order of their miss. */
+export const NEW_CARDS_PER_DAY = 20;
+
+/** The card's idiom in the script. */
+export function shownWord(card: ReviewCard, script: Script): string {
+  return script === 'traditional' ? card.traditional : card.word;
+}
+
+/** Whether the card still waits for its first review. */
+export function isWaiting(card: ReviewCard): boolean {
+  return card.card.state === State.New;
 }
 
 /** The script a word is written in. */
@@ -22,14 +41,14 @@ export const GRADES: readonly Grade[] = [Rating.Again, Rating.Hard, Rating.Good,
 // Fuzz off: the interval shown on a grade button is the one the grade gives.
 const scheduler = fsrs({ enable_fuzz: false });
 
-/** A card for a word never seen before, due now. */
-export function newCard(word: string, script: Script, now: Date): ReviewCard {
-  return { word, script, card: createEmptyCard(now) };
+/** A card made by a miss at `now`: it waits for its first review, due from then. */
+export function newCard(word: string, traditional: string, now: Date): ReviewCard {
+  return { word, traditional, card: createEmptyCard(now), missed: now.getTime(), introduced: null };
 }
 
-/** The card after a rating at `now`. */
+/** The card after a rating at `now`; its first rating introduces it on that day. */
 export function rate(card: ReviewCard, rating: Grade, now: Date): ReviewCard {
-  return { ...card, card: scheduler.next(card.card, now, rating).card };
+  return { ...card, card: scheduler.next(card.card, now, rating).card, introduced: card.introduced ?? localDay(now) };
 }
 
 /** When each grade would bring the card back, in grade order. */

@@ -139,7 +139,8 @@ export class Controller {
 
   /**
    * Collects one picked character of the put-together game; the fourth ends the attempt, which
-   * is a hit when the four, in order, are an idiom of the four-character list (then logged).
+   * is a hit when the four, in order, are an idiom of the four-character list (the game reports
+   * it to the answer recorder, which logs it).
    */
   checkHitWord(character: string): IdiomFeedback {
     this.hitWords.push(character);
@@ -148,9 +149,7 @@ export class Controller {
     Controller.services.debugLog(`my word:${text}`);
     const found = Controller.idiomPinyin4.some((record) => record.w === text);
     this.hitWords.length = 0;
-    if (!found) return IdiomFeedback.AGAIN;
-    IdiomDBHelper.dbHelper.insertIdiom(text).catch(() => undefined);
-    return IdiomFeedback.FINISH;
+    return found ? IdiomFeedback.FINISH : IdiomFeedback.AGAIN;
   }
 
   /** The notice of a put-together game with every idiom solved. */

@@ -1,13 +1,17 @@
 import type { IdiomItem } from '../idiom';
 import { platform, type PlatformServices, type SqlDatabase } from '../platform';
-import { createLearningTables } from './learningSchema';
+import { createLearningTables, upgradeLearningTablesTo3 } from './learningSchema';
+import { ScriptPairs } from './ScriptPairs';
 import { StorageNotices } from './StorageNotices';
 
 const FILE_NAME = 'passed_idiom.db';
 const CREATE_TABLE = 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)';
 const COUNT_WORD = 'SELECT COUNT(*) FROM idiom WHERE word = ?';
-/** Version 1 held the answer log alone; version 2 adds the answer-event and review-card tables. */
-const SCHEMA_VERSION = 2;
+/**
+ * Version 1 held the answer log alone; version 2 added the answer-event and review-card tables;
+ * version 3 keys cards by idiom (its simplified form) and adds the review grades.
+ */
+const SCHEMA_VERSION = 3;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -33,8 +37,8 @@ export class IdiomDBHelper {
   }
 
   /**
-   * Opens the log's database (one shared connection), creating its tables on first use; a file
-   * of version 1 gains the tables added since, its \`idiom\` table left as it is.
+   * Opens the log's database (one shared connection), creating its tables on first use; an older
+   * file is brought up to date, its \`idiom\` table left as it is (see learningSchema.ts).
    */
   _openDB(): Promise<SqlDatabase> {
     const services = IdiomDBHelper.services;
@@ -47,6 +51,7 @@ export class IdiomDBHelper {
       },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) await createLearningTables(db);
+        else if (oldVersion < 3) await upgradeLearningTablesTo3(db, await ScriptPairs.load());
       },
       onStatus: StorageNotices.instance.onLogStatus,
     });

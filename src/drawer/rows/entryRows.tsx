@@ -1,16 +1,11 @@
 import { openHistoryList } from '../../lazyScreens';
-import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon, TrashIcon } from '../../ui/icons';
+import { FeedbackIcon, HomeIcon, ListIcon, ShareIcon } from '../../ui/icons';
 import { Controller } from '../../util/Controller';
 import { INK, MenuEntry, type MenuRowProps } from './MenuRow';
 
 /** Opens the history list. */
 export function ViewHistoryRow() {
   return <MenuEntry label={Controller.controller.getViewTitle()} icon={<ListIcon />} onPress={() => void openHistoryList()} />;
-}
-
-/** Clears the answer log at once. */
-export function ClearHistoryRow({ menu }: MenuRowProps) {
-  return <MenuEntry label={Controller.controller.getClearTitle()} icon={<TrashIcon />} onPress={() => menu._clearHistory()} />;
 }
 
 /** Shares the maker's store page. */

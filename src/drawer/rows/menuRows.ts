@@ -1,5 +1,6 @@
 import { ReviewMenuEntry } from '../../review/ReviewMenuEntry';
-import { ClearHistoryRow, FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
+import { ClearHistoryRow } from './ClearHistoryRow';
+import { FeedbackRow, HomeRow, ShareRow, ViewHistoryRow } from './entryRows';
 import { MenuDivider, type MenuRow } from './MenuRow';
 import { CommonIdiomsRow, MusicRow, SaveAnswerRow, SoundRow } from './switchRows';
 
