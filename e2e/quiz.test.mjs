@@ -72,10 +72,11 @@ for (const [menu, showPinyin, script, file] of [
     const other = second.tiles.find((tile) => tile !== right[0]);
     const tile = page.getByTestId('quiz-tiles').getByRole('button', { name: other, exact: true }).first();
     for (let i = 0; i < right.length; i += 1) await tile.tap();
-    assert.deepEqual(await counters(page), ['1', '1', '0']); // shown at the next tick, not before
-    await page.clock.runFor(1000);
     await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1');
     assert.deepEqual(await counters(page), ['1', '2', '1']);
+    // The same question stays, and its countdown goes on from where it was.
+    assert.equal(await page.getByTestId('quiz-question').textContent(), second.question);
+    await page.clock.runFor(1000);
     assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
     await page.clock.resume();
 
@@ -103,5 +104,27 @@ test('a horizontal drag leaves the quiz open; a vertical one of more than 100 cl
   assert.ok(await page.getByTestId('quiz').isVisible());
   await touchDrag(page, 200, 420, 0, -180);
   await page.getByTestId('quiz').waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('the countdown stands at 30 while the pinyin list is held back, and runs once the first question is shown', async () => {
+  const { page, context } = await session.openApp({ clock: true });
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await context.route(/\/assets\/data\/idiomPinyin_t\.[0-9a-f]+\.json$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '看拼音識成語' }).tap();
+  await page.getByTestId('quiz-loading').waitFor();
+  await page.clock.runFor(10_000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+  assert.equal(await page.getByTestId('quiz-question').count(), 0);
+  release();
+  await readQuestion(page);
+  await pauseClock(page);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
   await context.close();
 });

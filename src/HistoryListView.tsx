@@ -20,6 +20,7 @@ import { AppText } from './ui/AppText';
 import { pageClose } from './ui/closeButton';
 import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { CloseIcon, SearchIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
@@ -67,16 +68,19 @@ export class HistoryListViewState {
   /**
    * A tapped entry's detail in the script in force: at once when the details are in and hold the
    * word; otherwise a promise of it, once the details (and, for a word logged in the other
-   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it.
+   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it;
+   * 'failed' when the details could not be loaded (a file that fails or never arrives).
    */
-  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | undefined> {
+  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | 'failed' | undefined> {
     const found = this.loadedDetails ? this._getTargetDetail(word) : undefined;
     return found ?? this.lookUpWhenLoaded(word);
   }
 
-  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | undefined> {
+  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | 'failed' | undefined> {
     const details = await (this.details ?? Promise.resolve(Controller.idiomDetails)).catch(() => null);
-    const found = details ? await this.lookup.find(details, word) : undefined;
+    if (!details) return 'failed';
+    const found = await this.lookup.find(details, word).catch(() => 'failed' as const);
+    if (found === 'failed') return found;
     if (!found) this.services.debugLog('No data');
     return found;
   }
@@ -124,7 +128,8 @@ export function HistoryListView() {
   const [state] = useState(() => new HistoryListViewState(services));
   const [items, setItems] = useState<Items>({ state: 'pending' });
   // 'loading': a tapped entry waits for its detail, and the dialog shows its progress indicator.
-  const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
+  // 'failed': the details could not be loaded, and the dialog says so.
+  const [detail, setDetail] = useState<IdiomDetail | 'loading' | 'failed' | null>(null);
   // Numbers the taps, so only the latest one still shown opens its detail.
   const tapCount = useRef(0);
   const openDetail = (word: string) => {
@@ -213,8 +218,8 @@ export function HistoryListView() {
       </View>
     </View>
 
-      {detail === 'loading' ? (
-        <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
+      {detail === 'loading' || detail === 'failed' ? (
+        <ItemDetailDialog detail={null} failed={detail === 'failed'} onClose={closeDetail} onSearch={() => undefined} />
       ) : detail ? (
         <ItemDetailDialog detail={detail} onClose={closeDetail} onSearch={() => state.search(detail.word)} />
       ) : null}
@@ -228,10 +233,13 @@ export function HistoryListView() {
  */
 export function ItemDetailDialog({
   detail,
+  failed = false,
   onClose,
   onSearch,
 }: {
   detail: IdiomDetail | null;
+  /** With no detail: the details could not be loaded (the load-failure notice, not the indicator). */
+  failed?: boolean;
   onClose: () => void;
   onSearch: () => void;
 }) {
@@ -277,9 +285,7 @@ export function ItemDetailDialog({
           {detail ? (
             <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, simple)}</ScrollView>
           ) : (
-            <View style={styles.dialogWaiting}>
-              <Spinner testID="detail-progress" />
-            </View>
+            <View style={styles.dialogWaiting}>{failed ? <LoadFailedNotice /> : <Spinner testID="detail-progress" />}</View>
           )}
         </View>
       </View>

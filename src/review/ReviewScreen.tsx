@@ -8,6 +8,7 @@ import { AppText } from '../ui/AppText';
 import { pageClose } from '../ui/closeButton';
 import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
@@ -164,6 +165,8 @@ export function ReviewScreen({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [common, setCommon] = useState<{ met: number; size: number } | null>(null);
   const [viewport, setViewport] = useState(0);
+  // The details file failed (or never came): the card's back says so instead of waiting.
+  const [detailsFailed, setDetailsFailed] = useState(false);
   useEffect(() => {
     const detach = view.attach(redraw);
     // The first card first, then the progress; then the common idioms met are counted (a short
@@ -173,7 +176,7 @@ export function ReviewScreen({
         ([level, met]) => setCommon({ met: met.filter((key) => level.has(key)).length, size: level.size }),
         () => undefined,
       );
-      Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
+      Controller.controller.loadIdiomDetails().then(redraw, () => setDetailsFailed(true));
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
     });
     return () => {
@@ -215,7 +218,7 @@ export function ReviewScreen({
               <LateSpinner testID="review-progress" />
             </View>
           ) : state.current ? (
-            <CardPanel state={state} t={t} />
+            <CardPanel state={state} t={t} detailsFailed={detailsFailed} />
           ) : (
             <View style={styles.empty} testID="review-empty">
               <AppText style={styles.emptyTitle}>{t(state.progress?.cards ? TEXT.doneToday : TEXT.noCards)}</AppText>
@@ -349,7 +352,15 @@ const ProgressPanel = memo(function ProgressPanel({
 });
 
 /** The card in front: the idiom, and its back once revealed (scrolling inside the card when long). */
-function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
+function CardPanel({
+  state,
+  t,
+  detailsFailed = false,
+}: {
+  state: ReviewState;
+  t: (label: readonly [string, string]) => string;
+  detailsFailed?: boolean;
+}) {
   const word = state.word;
   const facts = state.revealed ? state.facts() : null;
   if (!state.revealed) {
@@ -391,7 +402,7 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
               <AppText style={styles.body}>{facts.example}</AppText>
             </View>
           ) : null}
-          {!facts ? <Spinner size={28} /> : null}
+          {!facts ? detailsFailed ? <LoadFailedNotice /> : <Spinner size={28} /> : null}
           {facts && !facts.pinyin && !facts.explanation && !facts.english ? (
             <AppText style={styles.hint}>{t(TEXT.noFacts)}</AppText>
           ) : null}
