@@ -87,8 +87,8 @@ afterEach(() => jest.useRealTimers());
 
 test('the countdown stands at 30 while the list loads, and runs from the moment the first question is shown', async () => {
   const { state, redraw } = await quiz({ hold: true });
-  // The list is held back: no question, the countdown still, however long it takes.
-  await jest.advanceTimersByTimeAsync(45_000);
+  // The list is held back: no question, the countdown still (up to the data files' 20 s limit).
+  await jest.advanceTimersByTimeAsync(15_000);
   expect([state.loading, state._countdown, state._questionText, state._totalCount]).toEqual([true, 30, '', 0]);
   expect(redraw).not.toHaveBeenCalled();
   release();
