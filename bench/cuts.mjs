@@ -74,7 +74,7 @@ async function found(page, word) {
   return page.evaluate(async (w) => {
     const m = window.__measure;
     // A queue of answers kept for writing is written first, where the app has one.
-    await m.answerQueue?.drained?.();
+    await m.AnswerRecorder?.instance?.drained?.();
     const db = await m.IdiomDBHelper.dbHelper._openDB();
     const rows = (await db.firstInt('SELECT COUNT(*) FROM idiom WHERE word = ?', [w])) ?? 0;
     const events = (await db.firstInt("SELECT COUNT(*) FROM answer_event WHERE word = ? AND outcome = 'right'", [w])) ?? 0;

@@ -26,7 +26,10 @@ import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
+import { AnswerEvents } from './util/AnswerEvents';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { noticeText } from './util/notices';
+import { isStorageFull } from './util/StorageNotices';
 import { UserSettings } from './util/UserSetting';
 
 /** Opens the history list over the current screen; resolves with "OK" from its close button. */
@@ -104,7 +107,10 @@ export class HistoryListViewState {
   }
 }
 
-type Items = { state: 'pending' } | { state: 'done'; items: IdiomItem[] };
+type Items = { state: 'pending' } | { state: 'done'; items: IdiomItem[] } | { state: 'failed'; full: boolean };
+
+/** How long the list waits before it reads a log that could not be read again. */
+const READ_RETRY_MS = 5_000;
 
 // Every card has the same height, so the list places entries without measuring them.
 const CARD_HEIGHT = 76;
@@ -157,10 +163,27 @@ export function HistoryListView() {
   useEffect(() => {
     state.initState();
     let live = true;
-    // A failed read leaves the indicator up.
-    state.readItems().then((list) => live && setItems({ state: 'done', items: list }), () => undefined);
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    // A log that cannot be read says so (the answers are kept in the queue meanwhile), and is read
+    // again after a while and whenever answers are written.
+    const read = () => {
+      if (retry !== null) clearTimeout(retry);
+      retry = null;
+      state.readItems().then(
+        (list) => live && setItems({ state: 'done', items: list }),
+        (error: unknown) => {
+          if (!live) return;
+          setItems({ state: 'failed', full: isStorageFull(error) });
+          retry = setTimeout(read, READ_RETRY_MS);
+        },
+      );
+    };
+    read();
+    const unsubscribe = AnswerEvents.instance.subscribe(() => live && read());
     return () => {
       live = false;
+      unsubscribe();
+      if (retry !== null) clearTimeout(retry);
     };
   }, [state]);
 
@@ -186,6 +209,12 @@ export function HistoryListView() {
       {items.state === 'pending' ? (
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
+        </View>
+      ) : items.state === 'failed' ? (
+        <View style={styles.centre}>
+          <AppText style={styles.unavailable} accessibilityRole="alert" testID="history-unavailable">
+            {noticeText(items.full ? 'storageFull' : 'answersKept')}
+          </AppText>
         </View>
       ) : items.items.length === 0 ? (
         <View style={styles.centre}>
@@ -318,6 +347,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#121212' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 45, fontWeight: '400', color: 'rgba(255,255,255,0.7)' },
+  unavailable: { fontSize: 20, lineHeight: 30, color: 'rgba(255,255,255,0.8)', textAlign: 'center', paddingHorizontal: 32 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 80, paddingHorizontal: 12 },
   card: {
     height: CARD_HEIGHT,

@@ -9,6 +9,8 @@ import { pageClose } from '../ui/closeButton';
 import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
 import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { noticeText } from '../util/notices';
+import { isStorageFull } from '../util/StorageNotices';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
@@ -213,7 +215,13 @@ export function ReviewScreen({
               {waitingText(state.waiting, simple)}
             </AppText>
           ) : null}
-          {state.loading || (!state.current && state.leftToday > 0) ? (
+          {state.readFailed && !state.current ? (
+            <View style={styles.centre}>
+              <AppText style={styles.unavailable} accessibilityRole="alert" testID="review-unavailable">
+                {noticeText(isStorageFull(state.readFailed) ? 'storageFull' : 'answersKept')}
+              </AppText>
+            </View>
+          ) : state.loading || (!state.current && state.leftToday > 0) ? (
             <View style={styles.centre}>
               <LateSpinner testID="review-progress" />
             </View>
@@ -441,6 +449,7 @@ function GradeButtons({ state, t }: { state: ReviewState; t: (label: readonly [s
 }
 
 const styles = StyleSheet.create({
+  unavailable: { fontSize: 20, lineHeight: 30, color: 'rgba(255,255,255,0.8)', textAlign: 'center', paddingHorizontal: 24 },
   page: { flex: 1, backgroundColor: '#121212' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16, gap: 14, maxWidth: 640, width: '100%', alignSelf: 'center' },
