@@ -68,7 +68,7 @@ for (const [screen, file] of [
     await context.route(new RegExp(`/assets/data/${file}\\.[0-9a-f]+\\.json$`), () => undefined); // never answered
     if (screen === 'history detail') {
       await page.evaluate(() => window.__measure.IdiomDBHelper.dbHelper.insertIdiom('一心一意'));
-      await page.evaluate(() => window.__measure.openHistoryList());
+      await page.evaluate(() => void window.__measure.openHistoryList());
       await page.getByTestId('history-list').getByRole('button', { name: '一心一意', exact: true }).tap();
       await page.getByTestId('detail-progress').waitFor();
     } else {

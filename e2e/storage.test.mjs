@@ -182,3 +182,36 @@ for (const [how, script] of [
     await context.close();
   });
 }
+
+test('while the database cannot open, the history says so and the answer is kept; it is in the history once the database opens', async () => {
+  const { page, context, errors } = await session.openApp({ query: '?measure' });
+  // The SQLite engine cannot start: every open of the log fails.
+  await context.route(/wa-sqlite\.[0-9a-f]+\.wasm$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.evaluate(() =>
+    window.__measure.AnswerRecorder.instance.report({ game: 'pinyinQuiz', outcome: 'right', word: '龍飛鳳舞' }),
+  );
+  await page.getByTestId('notice-answersKept').waitFor();
+  assert.match(await page.getByTestId('notice-answersKept').textContent(), /答題記錄暫時無法讀取，答案已保留/);
+  await page.evaluate(() => void window.__measure.openHistoryList());
+  await page.getByTestId('history-unavailable').waitFor();
+  assert.equal(await page.getByTestId('history-progress').count(), 0, 'the history still spins');
+  assert.equal(await page.evaluate(() => window.__measure.AnswerRecorder.instance.queued), 1);
+
+  // The engine can start again (the next load of the page): the kept answer is written first.
+  await context.unroute(/wa-sqlite\.[0-9a-f]+\.wasm$/);
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.evaluate(() => window.__measure.AnswerRecorder.instance.drained());
+  await page.evaluate(() => void window.__measure.openHistoryList());
+  await page.getByTestId('history-list').getByRole('button', { name: '龍飛鳳舞', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('notice-answersKept').count(), 0);
+  const events = await page.evaluate(async () => {
+    const db = await window.__measure.IdiomDBHelper.dbHelper._openDB();
+    return db.firstInt("SELECT COUNT(*) FROM answer_event WHERE word = '龍飛鳳舞'");
+  });
+  assert.equal(events, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
