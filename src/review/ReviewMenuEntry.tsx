@@ -26,7 +26,7 @@ export function ReviewMenuEntry() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count === null ? title : `${title} ${count}`}
+      accessibilityLabel={count ? `${title} ${count}` : title}
       onPress={() => void openReview()}
       android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

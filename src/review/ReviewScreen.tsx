@@ -199,7 +199,7 @@ export function ReviewScreen({
         onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
         testID="review-scroll"
       >
-        <View style={[styles.first, viewport > 0 && { minHeight: viewport - CONTENT_PAD }]}>
+        <View style={[styles.first, viewport > 0 && { minHeight: Math.min(viewport - CONTENT_PAD, FIRST_MOST) }]}>
           <View style={styles.header}>
             <AppText style={styles.title} accessibilityRole="header">
               {t(TEXT.title)}
@@ -253,6 +253,8 @@ export function ReviewScreen({
 
 /** The vertical padding of the scrolled content, taken off the first screenful. */
 const CONTENT_PAD = 28;
+/** The most the card's part takes on a tall screen, so the progress shows below it there. */
+const FIRST_MOST = 600;
 
 /**
  * Below the card: the grade buttons once it is revealed; before that the reveal button, and the

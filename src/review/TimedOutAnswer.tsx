@@ -42,7 +42,7 @@ export function TimedOutAnswerPanel({
       style={styles.cover}
       onPress={onNext}
       accessibilityRole="button"
-      accessibilityLabel={`${timeUp}：${record.w}，${record.p}${meaning ? `，${meaning}` : ''}。${next}`}
+      accessibilityLabel={`${timeUp}：${record.w}，${record.p}${meaning ? `，${meaning.replace(/[。.\s]+$/, '')}` : ''}。${next}`}
       testID="quiz-timed-out-answer"
     >
       <AppText style={styles.timeUp}>{`⏱ ${timeUp}`}</AppText>
