@@ -171,7 +171,7 @@ for (const [how, script] of [
 
     // The new log works and lasts; the notice is not shown again.
     await log(tab.page, '一心一意');
-    await tab.page.getByRole('button', { name: '知道了' }).tap();
+    await notice.getByRole('button', { name: '知道了' }).tap();
     await notice.waitFor({ state: 'detached' });
     await tab.page.reload();
     await tab.page.getByTestId('root-frame').waitFor();
