@@ -1,6 +1,7 @@
 import { AnswerEvents, scriptInForce } from './AnswerEvents';
 import { writeAnswerBatch, type AnswerRecord, type CardEffect, type Game, type Outcome } from './answerBatch';
 import { IdiomDBHelper } from './IdiomDBHelper';
+import { ScriptPairs } from './ScriptPairs';
 import { SharedReference } from './SharedReference';
 import { UserSettings } from './UserSetting';
 import { WriteQueue, type QueueState } from './WriteQueue';
@@ -166,6 +167,15 @@ export class AnswerRecorder {
   /** The score the database keeps, or null (none kept, or the database cannot be read now). */
   async keptScore(): Promise<number | null> {
     return IdiomDBHelper.dbHelper.keptValue(SCORE_KEY).catch(() => null);
+  }
+
+  /**
+   * Readies what the first write needs (the idioms' script pairs, read from two data files), so
+   * that an answer is committed a moment after it is judged, not after those files have loaded:
+   * the preference store may lose its last writes when the browser is killed, the database not.
+   */
+  prepare(): Promise<void> {
+    return ScriptPairs.load().then(() => undefined);
   }
 
   /** Start-up: the answers a previous run left queued are written first. */
