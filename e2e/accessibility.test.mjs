@@ -84,8 +84,11 @@ test('the quiz reads its counters and countdown by name, and a wrong answer is a
   const wrong = page.getByTestId('quiz-tiles').getByRole('button', { name: tiles.find((t) => t !== idiom[0]), exact: true }).first();
   await pauseClock(page);
   for (let i = 0; i < 4; i += 1) await wrong.tap();
-  await page.clock.resume();
+  // The announcement is put in a moment later and cleared after some seconds: run the clock just
+  // far enough to put it in (a resume could jump past both after slow taps).
+  await page.clock.runFor(200);
   await page.getByRole('status').filter({ hasText: '答錯了' }).waitFor();
+  await page.clock.resume();
   // The counters show it at the next tick of the countdown.
   await eventually(async () => (await accessibilityTree(page)).includes('text "答錯 1"'), 'wrong counter not read as 答錯 1');
   assert.deepEqual(errors, []);
