@@ -30,9 +30,10 @@ for (const [screen, menu, file, failure, script] of [
   ['chain', '成語接龍', 'idiomPinyin4_t', 'wrong shape', 'traditional'],
 ]) {
   test(`the ${screen} screen says the dictionary could not be loaded when ${file} is ${failure} (${script})`, async () => {
-    const { page, context, errors } = await session.openApp();
-    // The worker fetches the data files; the route covers the whole context.
-    await context.route(new RegExp(`/assets/data/${file}\\.[0-9a-f]+\\.json$`), (route) => route.fulfill(FAILURES[failure]));
+    // The worker fetches the data files; the route covers the whole context, from the first request.
+    const { page, context, errors } = await session.openApp({
+      beforeLoad: (c) => c.route(new RegExp(`/assets/data/${file}\\.[0-9a-f]+\\.json$`), (route) => route.fulfill(FAILURES[failure])),
+    });
     if (script === 'simplified') await page.getByRole('button', { name: '简体' }).tap();
     await page.getByRole('button', { name: menu }).tap();
     const notice = page.getByTestId('dictionary-unavailable');
@@ -64,8 +65,11 @@ for (const [screen, file] of [
   ['history detail', 'idiom_t'],
 ]) {
   test(`the ${screen} gives up on ${file} when it never answers, after 20 s, with the load-failure notice`, async () => {
-    const { page, context, errors } = await session.openApp({ query: '?measure', clock: true });
-    await context.route(new RegExp(`/assets/data/${file}\\.[0-9a-f]+\\.json$`), () => undefined); // never answered
+    const { page, context, errors } = await session.openApp({
+      query: '?measure',
+      clock: true,
+      beforeLoad: (c) => c.route(new RegExp(`/assets/data/${file}\\.[0-9a-f]+\\.json$`), () => undefined), // never answered
+    });
     if (screen === 'history detail') {
       await page.evaluate(() => window.__measure.IdiomDBHelper.dbHelper.insertIdiom('一心一意'));
       await page.evaluate(() => void window.__measure.openHistoryList());

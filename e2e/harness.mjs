@@ -39,12 +39,16 @@ export async function startSession(root) {
     watchPolicy,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
     /**
+     * `beforeLoad(context)`: runs before the app is opened (routes that must catch every request).
      * `clock`: the page's timers run on a clock the test can pause (page.clock), so a countdown
      * ticks only when the test lets it, however busy the machine.
      */
-    async openApp({ query = '', init, contextOptions, clock = false } = {}) {
+    async openApp({ query = '', init, contextOptions, clock = false, beforeLoad } = {}) {
       const { context, page } = await newPhonePage(browser, contextOptions);
       if (clock) await page.clock.install();
+      // Routes and the like that must hold from the first request (the app reads some data
+      // files ahead at its first idle moment).
+      if (beforeLoad) await beforeLoad(context);
       await watchPolicy(context);
       const consoleLines = [];
       const errors = [];

@@ -108,12 +108,15 @@ test('a horizontal drag leaves the quiz open; a vertical one of more than 100 cl
 });
 
 test('the countdown stands at 30 while the pinyin list is held back, and runs once the first question is shown', async () => {
-  const { page, context } = await session.openApp({ clock: true });
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await context.route(/\/assets\/data\/idiomPinyin_t\.[0-9a-f]+\.json$/, async (route) => {
-    await held;
-    await route.continue();
+  const { page, context } = await session.openApp({
+    clock: true,
+    beforeLoad: (c) =>
+      c.route(/\/assets\/data\/idiomPinyin_t\.[0-9a-f]+\.json$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
   });
   await page.getByRole('button', { name: '看拼音識成語' }).tap();
   await page.getByTestId('quiz-loading').waitFor();
