@@ -72,17 +72,18 @@ test('the quiz reads its counters and countdown by name, and a wrong answer is a
   await page.getByRole('button', { name: '看拼音識成語' }).tap();
   await page.getByTestId('quiz').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="quiz-question"]')?.textContent !== '');
+  // The countdown stands still from here: however slow the machine, the question cannot time out
+  // while the test reads and taps.
+  await pauseClock(page);
   const tree = await accessibilityTree(page);
   for (const name of ['答對 0', '總數 0', '答錯 0']) assert.ok(tree.includes(`text "${name}"`), tree.join('\n'));
   assert.ok(has(tree, /^text "剩餘 \d+ 秒"$/), tree.join('\n'));
-  // One tile that is not the idiom's first character, tapped four times: wrong, whatever the
-  // idiom. The countdown stands still meanwhile, so no new question can come between the taps.
+  // One tile that is not the idiom's first character, tapped four times: wrong, whatever the idiom.
   const question = await page.getByTestId('quiz-question').textContent();
   const tiles = await page.getByTestId('quiz-tiles').getByRole('button').allTextContents();
   const sorted = (pieces) => [...pieces].sort().join('');
   const idiom = pinyinList.find((r) => r.p === question && sorted(r.w) === sorted(tiles)).w;
   const wrong = page.getByTestId('quiz-tiles').getByRole('button', { name: tiles.find((t) => t !== idiom[0]), exact: true }).first();
-  await pauseClock(page);
   for (let i = 0; i < 4; i += 1) await wrong.tap();
   // The announcement is put in a moment later and cleared after some seconds: run the clock just
   // far enough to put it in (a resume could jump past both after slow taps).

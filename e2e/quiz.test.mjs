@@ -56,10 +56,10 @@ for (const [menu, showPinyin, script, file] of [
     const list = data(file);
 
     const first = await readQuestion(page);
+    // The countdown stands still from here while the test reads and taps: no tick comes between.
+    await pauseClock(page);
     const answer = answerFor(list, showPinyin, first.question, first.tiles);
     await screenshot(page, `quiz-${showPinyin ? 'pinyin' : 'idiom'}`);
-    // The countdown stands still while the answers are tapped: no tick can come between.
-    await pauseClock(page);
     await tapInOrder(page, answer);
     assert.deepEqual(await counters(page), ['1', '1', '0']);
     assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
