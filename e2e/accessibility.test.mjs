@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import { homeReady, tabTo, tabWalk, waitForFocus } from './a11yChecks.mjs';
 import { accessibilityTree, tabStops } from './accessibilityTree.mjs';
-import { drawerSettled, eventually, startSession } from './harness.mjs';
+import { drawerSettled, eventually, pauseClock, startSession } from './harness.mjs';
+
+const pinyinList = JSON.parse(readFileSync(new URL('../assets/data/idiomPinyin_t.json', import.meta.url), 'utf8'));
 
 let session;
 before(async () => {
@@ -66,17 +69,28 @@ test('only the uncovered side of the drawer is read and reached by Tab', async (
 });
 
 test('the quiz reads its counters and countdown by name, and a wrong answer is announced', async () => {
-  const { page, context, errors } = await session.openApp();
+  const { page, context, errors } = await session.openApp({ clock: true });
   await page.getByRole('button', { name: '看拼音識成語' }).tap();
   await page.getByTestId('quiz').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="quiz-question"]')?.textContent !== '');
+  // The countdown stands still from here: however slow the machine, the question cannot time out
+  // while the test reads and taps.
+  await pauseClock(page);
   const tree = await accessibilityTree(page);
   for (const name of ['答對 0', '總數 0', '答錯 0']) assert.ok(tree.includes(`text "${name}"`), tree.join('\n'));
   assert.ok(has(tree, /^text "剩餘 \d+ 秒"$/), tree.join('\n'));
-  // Four taps on the first tile: a wrong answer unless the idiom is one character four times.
-  const first = page.getByTestId('quiz-tiles').getByRole('button').first();
-  for (let i = 0; i < 4; i += 1) await first.tap();
+  // One tile that is not the idiom's first character, tapped four times: wrong, whatever the idiom.
+  const question = await page.getByTestId('quiz-question').textContent();
+  const tiles = await page.getByTestId('quiz-tiles').getByRole('button').allTextContents();
+  const sorted = (pieces) => [...pieces].sort().join('');
+  const idiom = pinyinList.find((r) => r.p === question && sorted(r.w) === sorted(tiles)).w;
+  const wrong = page.getByTestId('quiz-tiles').getByRole('button', { name: tiles.find((t) => t !== idiom[0]), exact: true }).first();
+  for (let i = 0; i < 4; i += 1) await wrong.tap();
+  // The announcement is put in a moment later and cleared after some seconds: run the clock just
+  // far enough to put it in (a resume could jump past both after slow taps).
+  await page.clock.runFor(200);
   await page.getByRole('status').filter({ hasText: '答錯了' }).waitFor();
+  await page.clock.resume();
   // The counters show it at the next tick of the countdown.
   await eventually(async () => (await accessibilityTree(page)).includes('text "答錯 1"'), 'wrong counter not read as 答錯 1');
   assert.deepEqual(errors, []);

@@ -19,11 +19,37 @@ export async function startSession(root) {
     await server.close(); // or the open server keeps the test process alive
     throw error;
   }
+  // Every page the tests open reports what the content security policy refused; closing the
+  // session fails the test file when anything was.
+  const violations = [];
+  const watchPolicy = async (context) => {
+    await context.exposeBinding('__policyViolation', ({ page }, violation) => violations.push({ ...violation, page: page.url() }));
+    await context.addInitScript(() => {
+      const report = (event) =>
+        window.__policyViolation({ directive: event.violatedDirective, blocked: event.blockedURI, source: event.sourceFile, line: event.lineNumber });
+      document.addEventListener('securitypolicyviolation', report);
+    });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push({ console: message.text(), page: message.page()?.url() });
+    });
+  };
   return {
     url: server.url,
+    violations,
+    watchPolicy,
     /** A fresh user: new context (empty storage), the app opened, its console collected. */
-    async openApp({ query = '', init } = {}) {
-      const { context, page } = await newPhonePage(browser);
+    /**
+     * `beforeLoad(context)`: runs before the app is opened (routes that must catch every request).
+     * `clock`: the page's timers run on a clock the test can pause (page.clock), so a countdown
+     * ticks only when the test lets it, however busy the machine.
+     */
+    async openApp({ query = '', init, contextOptions, clock = false, beforeLoad } = {}) {
+      const { context, page } = await newPhonePage(browser, contextOptions);
+      if (clock) await page.clock.install();
+      // Routes and the like that must hold from the first request (the app reads some data
+      // files ahead at its first idle moment).
+      if (beforeLoad) await beforeLoad(context);
+      await watchPolicy(context);
       const consoleLines = [];
       const errors = [];
       page.on('console', (message) => consoleLines.push(message.text()));
@@ -36,8 +62,22 @@ export async function startSession(root) {
     async close() {
       await browser.close();
       await server.close();
+      if (violations.length) throw new Error(`content security policy violations:\n${JSON.stringify(violations, null, 1)}`);
     },
   };
+}
+
+/** Stops the page's clock (opened with `clock`): no timer fires until the test runs it on. */
+export async function pauseClock(page) {
+  // The page's time runs on while the target is handed over: a target already past is tried again.
+  for (let margin = 5; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || margin > 10_000) throw error;
+    }
+  }
 }
 
 /** Saves a screenshot of what the page shows now. */

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { screenshot, startSession, touchDrag } from './harness.mjs';
+import { pauseClock, screenshot, startSession, touchDrag } from './harness.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const data = (name) => JSON.parse(readFileSync(join(ROOT, 'assets', 'data', name), 'utf8'));
@@ -49,13 +49,15 @@ for (const [menu, showPinyin, script, file] of [
   ['看成语识拼音', false, 'simplified', 'idiomPinyin.json'],
 ]) {
   test(`the ${showPinyin ? 'pinyin-to-idiom' : 'idiom-to-pinyin'} quiz, played from the home screen in ${script} script`, async () => {
-    const { page, context, errors } = await session.openApp();
+    const { page, context, errors } = await session.openApp({ clock: true });
     if (script === 'simplified') await page.getByRole('button', { name: '简体' }).tap();
     await page.getByRole('button', { name: menu }).tap();
     await page.getByTestId('quiz').waitFor();
     const list = data(file);
 
     const first = await readQuestion(page);
+    // The countdown stands still from here while the test reads and taps: no tick comes between.
+    await pauseClock(page);
     const answer = answerFor(list, showPinyin, first.question, first.tiles);
     await screenshot(page, `quiz-${showPinyin ? 'pinyin' : 'idiom'}`);
     await tapInOrder(page, answer);
@@ -64,18 +66,19 @@ for (const [menu, showPinyin, script, file] of [
     // The idiom answered: the tiles joined, or the question itself when it shows the idiom.
     const idiom = showPinyin ? answer.join('') : first.question;
 
-    // A wrong order: the pieces turned round (or shifted, should that read the same).
+    // A wrong answer: one tile that is not the answer's first piece, tapped for every piece.
     const second = await readQuestion(page);
     const right = answerFor(list, showPinyin, second.question, second.tiles);
-    let wrong = [...right].reverse();
-    if (wrong.join('') === right.join('')) wrong = [...right.slice(1), right[0]];
-    if (wrong.join('') !== right.join('')) {
-      await tapInOrder(page, wrong);
-      await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1', null, {
-        timeout: 3000,
-      });
-      assert.deepEqual(await counters(page), ['1', '2', '1']);
-    }
+    const other = second.tiles.find((tile) => tile !== right[0]);
+    const tile = page.getByTestId('quiz-tiles').getByRole('button', { name: other, exact: true }).first();
+    for (let i = 0; i < right.length; i += 1) await tile.tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="score-wrong"]').textContent === '1');
+    assert.deepEqual(await counters(page), ['1', '2', '1']);
+    // The same question stays, and its countdown goes on from where it was.
+    assert.equal(await page.getByTestId('quiz-question').textContent(), second.question);
+    await page.clock.runFor(1000);
+    assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
+    await page.clock.resume();
 
     // The history list shows the idiom answered right.
     await page.getByRole('button', { name: script === 'simplified' ? '查看记录' : '查看記錄' }).tap();
@@ -122,17 +125,12 @@ test('an idiom the dictionary once lacked (愚公移山) is asked in the quiz an
   assert.equal(question, '愚公移山');
   await tapInOrder(page, records[at].p.split(' '));
   assert.deepEqual(await counters(page), ['1', '1', '0']);
-  // The answer is written a moment after the tap, and the history reads the log as it opens:
-  // it is opened again until the answer is in it.
+  // The answer is written a moment after the tap; a history opened before that reads the log
+  // again once it is written.
   const list = page.getByTestId('history-list');
   const entry = list.getByRole('button', { name: '愚公移山', exact: true });
-  for (let tries = 0; ; tries += 1) {
-    await page.getByRole('button', { name: '查看记录' }).tap();
-    await list.waitFor();
-    if (await entry.waitFor({ timeout: 2000 }).then(() => true, () => tries >= 10)) break;
-    await page.getByRole('button', { name: '关闭' }).tap();
-    await list.waitFor({ state: 'detached' });
-  }
+  await page.getByRole('button', { name: '查看记录' }).tap();
+  await entry.waitFor({ timeout: 20000 });
   const english = data('idiomEnglish.json').find((r) => r.w === '愚公移山').e;
   // The dialog waits for the details, then shows the idiom's English.
   await entry.tap();
@@ -141,5 +139,30 @@ test('an idiom the dictionary once lacked (愚公移山) is asked in the quiz an
   assert.equal(await page.getByTestId('detail-english').textContent(), english);
   assert.match(english, /^the old man moves mountains/);
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the countdown stands at 30 while the pinyin list is held back, and runs once the first question is shown', async () => {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const { page, context } = await session.openApp({
+    clock: true,
+    beforeLoad: (c) =>
+      c.route(/\/assets\/data\/idiomPinyin_t\.[0-9a-f]+\.json$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  await page.getByRole('button', { name: '看拼音識成語' }).tap();
+  await page.getByTestId('quiz-loading').waitFor();
+  await page.clock.runFor(10_000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+  assert.equal(await page.getByTestId('quiz-question').count(), 0);
+  release();
+  await readQuestion(page);
+  await pauseClock(page);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
   await context.close();
 });

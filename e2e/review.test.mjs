@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { eventually, screenshot, startSession } from './harness.mjs';
+import { eventually, pauseClock, screenshot, startSession } from './harness.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const data = (name) => JSON.parse(readFileSync(join(ROOT, 'assets', 'data', name), 'utf8'));
@@ -143,21 +143,22 @@ test('a wrong quiz answer shows at once; the miss is due in review, also after s
 });
 
 test('a time-out after a tap shows the answer with its meaning until it is tapped; its idiom opens the detail', async () => {
-  const { page, context, errors } = await session.openApp();
+  // The countdown runs on the page's own clock, run on by the test: no wait on the machine's speed.
+  const { page, context, errors } = await session.openApp({ clock: true });
   await page.getByRole('button', { name: '看拼音識成語' }).tap();
   await page.getByTestId('quiz').waitFor();
   const record = recordFor(await readQuestion(page));
   await page.getByTestId('quiz-tiles').getByRole('button').first().tap();
   const panel = page.getByTestId('quiz-timed-out-answer');
-  await panel.waitFor({ timeout: 40_000 });
-  // The meaning comes with the details: the label reads the time-up, the idiom, its pinyin, the
-  // meaning, then "tap for the next" (itself holding a comma), so four parts at least.
-  await eventually(async () => (await panel.getAttribute('aria-label')).split('，').length > 3, 'no meaning on the timed-out answer', 10_000);
-  assert.match(await panel.getAttribute('aria-label'), new RegExp(`^時間到：${record.w}，${record.p}，`));
+  await page.clock.runFor(31_000);
+  await panel.waitFor();
+  // The meaning comes with the details.
+  const withMeaning = new RegExp(`^時間到：${record.w}，${record.p}，`);
+  await eventually(async () => withMeaning.test(await panel.getAttribute('aria-label')), 'no meaning on the timed-out answer', 20_000);
   await screenshot(page, 'miss-quiz-timeout');
   // It stays while the countdown stands still.
   const countdown = await page.getByTestId('quiz-countdown').textContent();
-  await page.waitForTimeout(2200);
+  await page.clock.runFor(2200);
   assert.equal(await page.getByTestId('quiz-countdown').textContent(), countdown);
   assert.ok(await panel.isVisible());
   await page.getByTestId('quiz-timed-out-word').tap();
@@ -165,9 +166,12 @@ test('a time-out after a tap shows the answer with its meaning until it is tappe
   await page.getByTestId('detail-close').tap();
   await page.getByTestId('detail-dialog').waitFor({ state: 'detached' });
   // A tap on the panel beside the idiom goes on.
+  await pauseClock(page);
   await panel.tap({ position: { x: 12, y: 12 } });
   await panel.waitFor({ state: 'detached' });
-  await eventually(async () => Number(await page.getByTestId('quiz-countdown').textContent()) < 30, 'the next countdown did not start', 5000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '30');
+  await page.clock.runFor(1000);
+  assert.equal(await page.getByTestId('quiz-countdown').textContent(), '29');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -42,6 +42,14 @@ test('text files go out compressed as the browser accepts, and arrive as they ar
     [`/assets/assets/data/${data}`, 'br;q=0, gzip', 'gzip'],
     [`/assets/assets/data/${data}`, undefined, 'none'],
     ['/index.html', 'br', 'br'],
+    // Quality weights: the highest accepted wins; 0 refuses; identity preferred above all codings.
+    [`/assets/assets/data/${data}`, 'br;q=0.5, gzip;q=0.9', 'gzip'],
+    [`/assets/assets/data/${data}`, 'gzip;q=0.2, br;q=0.8', 'br'],
+    [`/assets/assets/data/${data}`, 'gzip;q=1.0, br;q=1.0', 'br'],
+    [`/assets/assets/data/${data}`, '*;q=0.5, br;q=0', 'gzip'],
+    [`/assets/assets/data/${data}`, 'identity;q=1, gzip;q=0.5', 'none'],
+    [`/assets/assets/data/${data}`, 'br;q=0, gzip;q=0', 'none'],
+    [`/assets/assets/data/${data}`, 'deflate', 'none'],
     [`/assets/assets/images/${picture}`, 'gzip, br', 'none'],
   ];
   for (const [path, accepted, expected] of cases) {
@@ -50,6 +58,10 @@ test('text files go out compressed as the browser accepts, and arrive as they ar
     assert.equal(headers['content-encoding'] ?? 'none', expected, `${path} with ${accepted}`);
     assert.deepEqual(decode[expected](body), readFileSync(join(DIST, decodeURIComponent(path))), path);
   }
+  // Every text file says its body depends on Accept-Encoding, compressed or not; pictures do not.
+  assert.equal((await get('/index.html', undefined)).headers.vary, 'Accept-Encoding');
+  assert.equal((await get('/index.html', 'gzip')).headers.vary, 'Accept-Encoding');
+  assert.equal((await get(`/assets/assets/images/${picture}`, 'gzip')).headers.vary, undefined);
   // The data files shrink several fold.
   const { body } = await get(`/assets/assets/data/${data}`, 'br');
   assert.ok(body.length * 3 < readFileSync(join(DIST, 'assets', 'assets', 'data', data)).length);

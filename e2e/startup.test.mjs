@@ -93,3 +93,31 @@ test('a page opened in a background tab, which gets no animation frames, still s
   await page.getByTestId('home-screen').waitFor({ state: 'attached', timeout: 15000 });
   await context.close();
 });
+
+test('a tap on the first frame’s chain-game button, before the app is live, is kept and opens the chain game once live', async () => {
+  const { page, context } = await session.openApp();
+  // The app's code is held back until the tap has been made on the copy.
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const button = page.locator('#first-frame [data-first-tap="game:1"]');
+  await button.waitFor({ state: 'attached' });
+  assert.equal(await page.getByTestId('root-frame').count(), 0, 'the live frame came before the tap');
+  const box = await button.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  assert.equal(await page.evaluate(() => window.__firstFrameTap), 'game:1');
+  assert.equal(await button.evaluate((e) => e.style.opacity), '0.75'); // shown pressed
+  // A second tap elsewhere on the copy (the settings button) changes nothing.
+  const settings = await page.locator('#first-frame [data-first-tap="settings"]').boundingBox();
+  await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
+  assert.equal(await page.evaluate(() => window.__firstFrameTap), 'game:1');
+  release();
+  await page.getByTestId('dragon-board').waitFor({ timeout: 30000 });
+  await page.getByTestId('drawer-page').waitFor({ state: 'attached' });
+  assert.equal(await page.getByTestId('drawer-page-cover').count(), 0, 'the settings drawer opened too');
+  await context.close();
+});

@@ -89,6 +89,7 @@ function damageLogFile(page, how) {
           if (path === '/passed_idiom.db') {
             const size = file.getSize() - 4096;
             if (kind === 'zeroed') file.write(new Uint8Array(100), { at: 4096 });
+            else if (kind === 'pool header zeroed') file.write(new Uint8Array(4096), { at: 0 });
             else file.truncate(4096 + Math.floor(size / 2));
             file.flush();
             const bytes = new Uint8Array(file.getSize() - 4096);
@@ -128,12 +129,16 @@ function keptFiles(page) {
   });
 }
 
+// 'pool header zeroed': the storage pool's own header of the file (not SQLite's), which names
+// the database the file holds, is lost; the pool would take the file for a free one.
 for (const [how, script] of [
   ['zeroed', 'traditional'],
   ['cut short', 'simplified'],
+  ['pool header zeroed', 'traditional'],
 ]) {
   test(`a log file ${how} is kept aside, a new log starts, and the player is told once (${script})`, async () => {
-    const opened = await session.openApp({ query: '?measure' });
+    // No offline worker: it would serve the app's page (and its policy) in place of the bare one.
+    const opened = await session.openApp({ query: '?measure', contextOptions: { serviceWorkers: 'block' } });
     const { context } = opened;
     let tab = { page: opened.page, errors: opened.errors };
     if (script === 'simplified') await tab.page.getByRole('button', { name: '简体' }).tap();
@@ -158,7 +163,7 @@ for (const [how, script] of [
     const notice = tab.page.getByTestId('notice-answerLogDamaged');
     await notice.waitFor();
     assert.ok((await notice.textContent()).includes(DAMAGED[script]));
-    await screenshot(tab.page, `log-damaged-${how.replace(' ', '-')}`);
+    await screenshot(tab.page, `log-damaged-${how.replaceAll(' ', '-')}`);
     const kept = await keptFiles(tab.page);
     assert.equal(kept.length, 1);
     assert.match(kept[0].name, /^passed_idiom-damaged-\d{8}-\d{6}\.db$/);
@@ -166,7 +171,7 @@ for (const [how, script] of [
 
     // The new log works and lasts; the notice is not shown again.
     await log(tab.page, '一心一意');
-    await tab.page.getByRole('button', { name: '知道了' }).tap();
+    await notice.getByRole('button', { name: '知道了' }).tap();
     await notice.waitFor({ state: 'detached' });
     await tab.page.reload();
     await tab.page.getByTestId('root-frame').waitFor();
@@ -177,3 +182,36 @@ for (const [how, script] of [
     await context.close();
   });
 }
+
+test('while the database cannot open, the history says so and the answer is kept; it is in the history once the database opens', async () => {
+  const { page, context, errors } = await session.openApp({ query: '?measure' });
+  // The SQLite engine cannot start: every open of the log fails.
+  await context.route(/wa-sqlite\.[0-9a-f]+\.wasm$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.evaluate(() =>
+    window.__measure.AnswerRecorder.instance.report({ game: 'pinyinQuiz', outcome: 'right', word: '龍飛鳳舞' }),
+  );
+  await page.getByTestId('notice-answersKept').waitFor();
+  assert.match(await page.getByTestId('notice-answersKept').textContent(), /答題記錄暫時無法讀取，答案已保留/);
+  await page.evaluate(() => void window.__measure.openHistoryList());
+  await page.getByTestId('history-unavailable').waitFor();
+  assert.equal(await page.getByTestId('history-progress').count(), 0, 'the history still spins');
+  assert.equal(await page.evaluate(() => window.__measure.AnswerRecorder.instance.queued), 1);
+
+  // The engine can start again (the next load of the page): the kept answer is written first.
+  await context.unroute(/wa-sqlite\.[0-9a-f]+\.wasm$/);
+  await page.reload();
+  await page.getByTestId('root-frame').waitFor();
+  await page.evaluate(() => window.__measure.AnswerRecorder.instance.drained());
+  await page.evaluate(() => void window.__measure.openHistoryList());
+  await page.getByTestId('history-list').getByRole('button', { name: '龍飛鳳舞', exact: true }).waitFor();
+  assert.equal(await page.getByTestId('notice-answersKept').count(), 0);
+  const events = await page.evaluate(async () => {
+    const db = await window.__measure.IdiomDBHelper.dbHelper._openDB();
+    return db.firstInt("SELECT COUNT(*) FROM answer_event WHERE word = '龍飛鳳舞'");
+  });
+  assert.equal(events, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -50,8 +50,9 @@ export async function launchChromium() {
 }
 
 /** A phone-sized page with touch, as a mid-range phone shows the app. */
-export async function newPhonePage(browser) {
+export async function newPhonePage(browser, options = {}) {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

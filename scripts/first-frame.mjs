@@ -61,19 +61,29 @@ async function copyFrame(browser, url, script) {
   }
 }
 
-/** The copy as the page holds it: ids and test ids dropped (they belong to the live frame). */
+/** The copy's buttons whose tap the app takes over once live: the four games and the settings. */
+const TAP_TARGETS = { 'home-game-0': 'game:0', 'home-game-1': 'game:1', 'home-game-2': 'game:2', 'home-game-3': 'game:3', 'home-settings': 'settings' };
+
+/**
+ * The copy as the page holds it: ids and test ids dropped (they belong to the live frame); the
+ * buttons whose tap is kept are marked for the page's lines instead.
+ */
 export function asShell(html) {
-  return html.replace(/\s(?:id|data-testid)="[^"]*"/g, '');
+  return html
+    .replace(/\sdata-testid="([^"]*)"/g, (all, id) => (TAP_TARGETS[id] ? ` data-first-tap="${TAP_TARGETS[id]}"` : all))
+    .replace(/\s(?:id|data-testid)="[^"]*"/g, '');
 }
 
 /**
  * The lines that show the copy of the chosen script; run while the page is read, before any
- * script of the app. Once the app's first drawing has taken the copy's place, the copies and
+ * script of the app. The first tap on one of the copy's game buttons or its settings button is
+ * kept (shown pressed, left in `window.__firstFrameTap`), for the app to open once live; the copy
+ * itself stays inert, so every other tap passes by. Once the app's first drawing has taken the copy's place, the copies and
  * their style rules go too (left in, the copied rules would come after the app's own, and a rule
  * that the app overrides by order would win again).
  */
 export function chooserScript(storageKey = 'simpleFont') {
-  return `(function(){try{var s=localStorage.getItem(${JSON.stringify(storageKey)})==='true'?'simplified':'traditional';document.documentElement.lang=s==='simplified'?'zh-Hans':'zh-Hant';var t=document.getElementById('${SHELL_ID}-'+s);var r=document.getElementById('root');if(!t||!r||r.firstChild)return;var d=document.createElement('div');d.id='${SHELL_ID}';d.setAttribute('aria-hidden','true');d.inert=true;d.style.display='contents';d.appendChild(t.content.cloneNode(true));r.appendChild(d);new MutationObserver(function(m,o){if(d.isConnected)return;o.disconnect();var k=document.querySelectorAll('#${SHELL_ID}-style,template[id^="${SHELL_ID}-"]');for(var i=0;i<k.length;i++)k[i].remove();}).observe(r,{childList:true});}catch(e){}})();`;
+  return `(function(){try{var s=localStorage.getItem(${JSON.stringify(storageKey)})==='true'?'simplified':'traditional';document.documentElement.lang=s==='simplified'?'zh-Hans':'zh-Hant';var t=document.getElementById('${SHELL_ID}-'+s);var r=document.getElementById('root');if(!t||!r||r.firstChild)return;var d=document.createElement('div');d.id='${SHELL_ID}';d.setAttribute('aria-hidden','true');d.inert=true;d.style.display='contents';d.appendChild(t.content.cloneNode(true));r.appendChild(d);var k=null;function tap(e){if(k||!d.isConnected)return;var b=d.querySelectorAll('[data-first-tap]');for(var i=0;i<b.length;i++){var q=b[i].getBoundingClientRect();if(e.clientX>=q.left&&e.clientX<=q.right&&e.clientY>=q.top&&e.clientY<=q.bottom){k=b[i];k.style.opacity='0.75';window.__firstFrameTap=k.getAttribute('data-first-tap');return;}}}document.addEventListener('click',tap,true);new MutationObserver(function(m,o){if(d.isConnected)return;o.disconnect();document.removeEventListener('click',tap,true);var k=document.querySelectorAll('#${SHELL_ID}-style,template[id^="${SHELL_ID}-"]');for(var i=0;i<k.length;i++)k[i].remove();}).observe(r,{childList:true});}catch(e){}})();`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { DragonState } from './Dragon';
 import { _idiomList, cellLook, LayerPainter } from './DragonBoard';
-import { createFakePlatform, MemoryBackend, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, gate, MemoryBackend, type FakePlatform } from './platform/fakes';
 import { openPreferenceStore } from './platform/preferences';
 import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
@@ -305,4 +305,24 @@ test('a wrong pick is announced, and a right one with its idiom and the score', 
   state._onSelectOne(1);
   state._onSelectOne(0);
   expect(fake.announcements).toEqual(['答錯了', '答對了：一心一意，點數 1']);
+});
+
+test('both chain lists are asked for at once: the second does not wait for the first to arrive', async () => {
+  await loadFixture();
+  const asked: string[] = [];
+  const parse = fake.parseTextAsset;
+  const held = gate();
+  fake.parseTextAsset = (async (...args: Parameters<typeof parse>) => {
+    asked.push(args[0]);
+    await held.promise;
+    return parse(...args);
+  }) as typeof parse;
+  const state = new DragonState({ services: fake, redraw: jest.fn(), random: seeded(7) });
+  state.initState();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(asked.sort()).toEqual(['assets/data/idiom1_t.json', 'assets/data/idiomPinyin4_t.json']);
+  held.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(state._loaded).toBe(true);
+  state.dispose();
 });

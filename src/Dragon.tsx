@@ -106,10 +106,9 @@ export class DragonState {
     return entry ? entry.word.split(' ') : null;
   }
 
-  /** Loads both lists, then the first pair of the chain, then shows the game. */
+  /** Loads both lists (fetched side by side), then the first pair of the chain, then shows the game. */
   async _gameInit(): Promise<void> {
-    await this._controller.loadIdiomPinyin4();
-    await this._controller.loadIdiom1();
+    await Promise.all([this._controller.loadIdiomPinyin4(), this._controller.loadIdiom1()]);
     if (this.closed) return;
     const list = Controller.idiomPinyin4;
     this.dictionary = new Set(list.map((record) => record.w));

@@ -114,6 +114,20 @@ test('a tap while the details load shows the progress indicator, then the detail
   expect(fake.logLines).toEqual(['No data']);
 });
 
+test('a tap while the details file fails shows the load-failure notice in the dialog, not the indicator for ever', async () => {
+  await setUp();
+  await log('一心一意');
+  const parse = gate<never>();
+  fake.parseTextAsset = () => parse.promise;
+  await openList();
+  fireEvent.press(await screen.findByRole('button', { name: '一心一意' }));
+  expect(screen.getByTestId('detail-progress')).toBeTruthy();
+  await act(async () => parse.reject(new Error('no answer within 20 s')));
+  expect(screen.queryByTestId('detail-progress')).toBeNull();
+  expect(screen.getByTestId('detail-dialog')).toBeTruthy();
+  expect(screen.getByText('成語詞典無法載入')).toBeTruthy();
+});
+
 test.each([false, true])('a word logged in the other script opens its detail in the script in force (simplified: %s)', async (simple) => {
   const simplified = [detail('天下为公', '例句一二'), detail('一心一意', '例句三四')];
   const traditional = [detail('天下為公', '例句一二'), detail('一心一意', '例句三四')];

@@ -25,13 +25,17 @@ import { coveredProps, pointerOnlyProps } from './ui/covered';
 import { useEscapeKey } from './ui/escapeKey';
 import { focusedElement, restoreFocus, useDialogFocus } from './ui/focus';
 import { CloseIcon, SearchIcon } from './ui/icons';
+import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { usePlatform } from './ui/PlatformContext';
 import { headingLevel, ScreenHeading } from './ui/ScreenHeading';
 import { Spinner } from './ui/Spinner';
 import { BannerAds } from './util/ads_widgets';
 import { buildSettings } from './util/buildSettings';
 import { Controller } from './util/Controller';
+import { AnswerEvents } from './util/AnswerEvents';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
+import { noticeText } from './util/notices';
+import { isStorageFull } from './util/StorageNotices';
 import { UserSettings } from './util/UserSetting';
 
 /** Opens the history list over the current screen; resolves with "OK" from its close button. */
@@ -73,16 +77,19 @@ export class HistoryListViewState {
   /**
    * A tapped entry's detail in the script in force: at once when the details are in and hold the
    * word; otherwise a promise of it, once the details (and, for a word logged in the other
-   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it.
+   * script, that script's file) have loaded; undefined (and "No data" in the log) when none has it;
+   * 'failed' when the details could not be loaded (a file that fails or never arrives).
    */
-  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | undefined> {
+  lookUp(word: string): IdiomDetail | Promise<IdiomDetail | 'failed' | undefined> {
     const found = this.loadedDetails ? this._getTargetDetail(word) : undefined;
     return found ?? this.lookUpWhenLoaded(word);
   }
 
-  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | undefined> {
+  private async lookUpWhenLoaded(word: string): Promise<IdiomDetail | 'failed' | undefined> {
     const details = await (this.details ?? Promise.resolve(Controller.idiomDetails)).catch(() => null);
-    const found = details ? await this.lookup.find(details, word) : undefined;
+    if (!details) return 'failed';
+    const found = await this.lookup.find(details, word).catch(() => 'failed' as const);
+    if (found === 'failed') return found;
     if (!found) this.services.debugLog('No data');
     return found;
   }
@@ -106,7 +113,10 @@ export class HistoryListViewState {
   }
 }
 
-type Items = { state: 'pending' } | { state: 'done'; items: IdiomItem[] };
+type Items = { state: 'pending' } | { state: 'done'; items: IdiomItem[] } | { state: 'failed'; full: boolean };
+
+/** How long the list waits before it reads a log that could not be read again. */
+const READ_RETRY_MS = 5_000;
 
 // Every card has the same height, so the list places entries without measuring them.
 const CARD_HEIGHT = 76;
@@ -130,7 +140,8 @@ export function HistoryListView() {
   const [state] = useState(() => new HistoryListViewState(services));
   const [items, setItems] = useState<Items>({ state: 'pending' });
   // 'loading': a tapped entry waits for its detail, and the dialog shows its progress indicator.
-  const [detail, setDetail] = useState<IdiomDetail | 'loading' | null>(null);
+  // 'failed': the details could not be loaded, and the dialog says so.
+  const [detail, setDetail] = useState<IdiomDetail | 'loading' | 'failed' | null>(null);
   // Numbers the taps, so only the latest one still shown opens its detail.
   const tapCount = useRef(0);
   // The card whose detail is open: keyboard focus goes back to it when the dialog closes.
@@ -166,10 +177,27 @@ export function HistoryListView() {
   useEffect(() => {
     state.initState();
     let live = true;
-    // A failed read leaves the indicator up.
-    state.readItems().then((list) => live && setItems({ state: 'done', items: list }), () => undefined);
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    // A log that cannot be read says so (the answers are kept in the queue meanwhile), and is read
+    // again after a while and whenever answers are written.
+    const read = () => {
+      if (retry !== null) clearTimeout(retry);
+      retry = null;
+      state.readItems().then(
+        (list) => live && setItems({ state: 'done', items: list }),
+        (error: unknown) => {
+          if (!live) return;
+          setItems({ state: 'failed', full: isStorageFull(error) });
+          retry = setTimeout(read, READ_RETRY_MS);
+        },
+      );
+    };
+    read();
+    const unsubscribe = AnswerEvents.instance.subscribe(() => live && read());
     return () => {
       live = false;
+      unsubscribe();
+      if (retry !== null) clearTimeout(retry);
     };
   }, [state]);
 
@@ -214,6 +242,12 @@ export function HistoryListView() {
         <View style={styles.centre}>
           <Spinner testID="history-progress" />
         </View>
+      ) : items.state === 'failed' ? (
+        <View style={styles.centre}>
+          <AppText style={styles.unavailable} accessibilityRole="alert" testID="history-unavailable">
+            {noticeText(items.full ? 'storageFull' : 'answersKept')}
+          </AppText>
+        </View>
       ) : shown.length === 0 ? (
         <View style={styles.centre}>
           <AppText style={styles.empty} maxFontSizeMultiplier={1.3}>
@@ -253,8 +287,8 @@ export function HistoryListView() {
     </View>
     </SafeAreaView>
 
-      {detail === 'loading' ? (
-        <ItemDetailDialog detail={null} onClose={closeDetail} onSearch={() => undefined} />
+      {detail === 'loading' || detail === 'failed' ? (
+        <ItemDetailDialog detail={null} failed={detail === 'failed'} onClose={closeDetail} onSearch={() => undefined} />
       ) : detail ? (
         <ItemDetailDialog detail={detail} onClose={closeDetail} onSearch={() => state.search(detail.word)} />
       ) : null}
@@ -268,10 +302,13 @@ export function HistoryListView() {
  */
 export function ItemDetailDialog({
   detail,
+  failed = false,
   onClose,
   onSearch,
 }: {
   detail: IdiomDetail | null;
+  /** With no detail: the details could not be loaded (the load-failure notice, not the indicator). */
+  failed?: boolean;
   onClose: () => void;
   onSearch: () => void;
 }) {
@@ -321,9 +358,7 @@ export function ItemDetailDialog({
           {detail ? (
             <ScrollView contentContainerStyle={styles.dialogContent}>{_content(detail, simple)}</ScrollView>
           ) : (
-            <View style={styles.dialogWaiting}>
-              <Spinner testID="detail-progress" />
-            </View>
+            <View style={styles.dialogWaiting}>{failed ? <LoadFailedNotice /> : <Spinner testID="detail-progress" />}</View>
           )}
         </View>
       </View>
@@ -364,6 +399,7 @@ const styles = StyleSheet.create({
   inset: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 45, fontWeight: '400', color: 'rgba(255,255,255,0.7)' },
+  unavailable: { fontSize: 20, lineHeight: 30, color: 'rgba(255,255,255,0.8)', textAlign: 'center', paddingHorizontal: 32 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 80, paddingHorizontal: 12 },
   card: {
     height: CARD_HEIGHT,

@@ -104,6 +104,13 @@ export class _IdiomGameState {
 
   /** Screen start: a new board in the background, a full-screen ad loading. */
   initState(): void {
+    // A score the preference store lost (a killed browser) comes back from the database.
+    void AnswerRecorder.instance.keptScore().then((kept) => {
+      if (kept === null || kept <= this._score || this.closed) return;
+      this._score = kept;
+      SharedReference.instance.setScore(kept);
+      this.redraw();
+    });
     void this._loadIdioms().catch(() => undefined);
     this._createInterstitialAd();
   }
@@ -197,8 +204,10 @@ export class _IdiomGameState {
       AnswerRecorder.instance.report({ game: 'puzzle', outcome: 'right', word: this._hitText, retry });
       if (UserSettings.instance.isSound) this._audioPlayer.play(CORRECT);
       this._score += 1;
-      // Stored at once, so a reload or a killed app keeps it.
+      // Stored at once, and kept in the database too: the preference store may lose its last
+      // seconds of writes when the browser is killed, the database does not.
       SharedReference.instance.setScore(this._score);
+      AnswerRecorder.instance.keepScore(this._score);
       this.services.announce(spoken.rightWithScore(this._hitText, this._score));
       void this._loadIdioms().catch(() => undefined);
       pool.length = 0;

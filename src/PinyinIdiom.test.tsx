@@ -26,6 +26,7 @@ const LIST = [
 ];
 
 let fake: FakePlatform;
+let release: () => void = () => undefined;
 
 /** A random source that replays the given draws (each in [0, 1)). */
 const replay = (...draws: number[]) => {
@@ -40,6 +41,7 @@ async function quiz({
   draws = [0, 0.3], // record 0, scramble point 1
   list = LIST as { p: string; w: string }[] | string | null,
   stored = {} as Record<string, string>,
+  hold = false,
 } = {}) {
   await SharedReference.instance.loadUserSettings(() =>
     openPreferenceStore(new MemoryBackend({ soundEffect: String(sound), AnswerLog: String(saveAnswer), ...stored })),
@@ -47,6 +49,16 @@ async function quiz({
   UserSettings.instance.setSharedReference(SharedReference.instance);
   const text = typeof list === 'string' ? list : JSON.stringify(list);
   fake = createFakePlatform({ assets: list ? { 'assets/data/idiomPinyin_t.json': text } : {} });
+  if (hold) {
+    // The list's file is held back until `release()`.
+    const held = gate();
+    release = held.resolve;
+    const parse = fake.parseTextAsset;
+    fake.parseTextAsset = (async (...args: Parameters<typeof parse>) => {
+      await held.promise;
+      return parse(...args);
+    }) as typeof parse;
+  }
   Controller.services = fake;
   Controller.idiomPinyin = [];
   IdiomDBHelper.services = fake;
@@ -74,15 +86,20 @@ const tap = (state: _PinyinIdiomState, ...texts: string[]) => texts.forEach((t) 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the countdown starts at once; the first question waits for the list', async () => {
-  const { state, redraw } = await quiz();
-  expect(state._countdown).toBe(30);
+test('the countdown stands at 30 while the list loads, and runs from the moment the first question is shown', async () => {
+  const { state, redraw } = await quiz({ hold: true });
+  // The list is held back: no question, the countdown still (up to the data files' 20 s limit).
+  await jest.advanceTimersByTimeAsync(15_000);
+  expect([state.loading, state._countdown, state._questionText, state._totalCount]).toEqual([true, 30, '', 0]);
+  expect(redraw).not.toHaveBeenCalled();
+  release();
+  await jest.advanceTimersByTimeAsync(0);
   expect(state._questionText).toBe('yī xīn yī yì');
   expect(state._questionWords).toEqual(['一', '意', '一', '心']);
-  expect(redraw).not.toHaveBeenCalled(); // shown by the next tick
+  expect([state.loading, state._countdown]).toEqual([false, 30]);
+  expect(redraw).toHaveBeenCalledTimes(1); // shown at once
   await jest.advanceTimersByTimeAsync(1000);
   expect(state._countdown).toBe(29);
-  expect(redraw).toHaveBeenCalledTimes(1);
   state.dispose();
 });
 

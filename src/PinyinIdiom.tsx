@@ -14,6 +14,7 @@ import { HomeIcon, MoreIcon } from './ui/icons';
 import { LabelledText } from './ui/LabelledText';
 import { LoadFailedNotice } from './ui/LoadFailedNotice';
 import { useRefocusWhenLost } from './ui/focus';
+import { Spinner } from './ui/Spinner';
 import { usePlatform } from './ui/PlatformContext';
 import { ScreenHeading } from './ui/ScreenHeading';
 import { useVerticalSwipe } from './ui/verticalSwipe';
@@ -123,7 +124,10 @@ export class _PinyinIdiomState {
     this._audioPlayer = services.createAudioPlayer();
   }
 
-  /** Screen start: counters at 0, the list loading in the background, the countdown running. */
+  /**
+   * Screen start: counters at 0 and the list loading in the background; the countdown stands at
+   * 30 until the first question is on screen.
+   */
   initState(): void {
     this._rightCount = 0;
     this._wrongCount = 0;
@@ -131,10 +135,9 @@ export class _PinyinIdiomState {
     this._limit = this.countdown();
     this._countdown = this._limit ?? 0;
     void this._loadIdiom();
-    this._startTimer();
   }
 
-  /** Loads the pinyin list and makes the first question; the next tick (or, with no countdown, a redraw) shows it. */
+  /** Loads the pinyin list, shows the first question and only then starts its countdown. */
   async _loadIdiom(): Promise<void> {
     try {
       await this.controller.loadIdiomPinyin();
@@ -144,9 +147,17 @@ export class _PinyinIdiomState {
     }
     if (this.closed) return;
     this._createQuestionWords();
-    if (this._playWord === null) this._onLoadFailed(); // nothing to ask
-    // With no countdown there is no next tick to show the question: it is drawn now.
-    else if (this._limit === null) this.redraw();
+    if (this._playWord === null) {
+      this._onLoadFailed(); // nothing to ask
+      return;
+    }
+    this.redraw();
+    if (!this.historyOpen) this._startTimer();
+  }
+
+  /** True until the first question is made (and the list has not failed): the screen waits. */
+  get loading(): boolean {
+    return this._playWord === null && !this.loadFailed;
   }
 
   /** No list: the countdown stops and the screen says why. */
@@ -178,10 +189,10 @@ export class _PinyinIdiomState {
     }
   }
 
-  /** Starts the one-second countdown; there is never more than one. */
+  /** Starts the one-second countdown of the question shown; there is never more than one. */
   _startTimer(): void {
     this._cancelTimer();
-    if (this.loadFailed || this._limit === null || this._timedOut.shown) return;
+    if (this.loadFailed || this._limit === null || this._timedOut.shown || this._playWord === null) return;
     this._timer = this.timers.setInterval(() => this._tick(), 1000);
   }
 
@@ -397,6 +408,8 @@ export function PinyinIdiom({ showPinyin }: { showPinyin: boolean }) {
         <View style={styles.question}>
           {state.loadFailed ? (
             <LoadFailedNotice />
+          ) : state.loading ? (
+            <Spinner testID="quiz-loading" />
           ) : (
             <AppText style={styles.questionText} maxFontSizeMultiplier={1.5} testID="quiz-question">
               {state._questionText}

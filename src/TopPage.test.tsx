@@ -168,3 +168,23 @@ test('with cards due the settings button carries their count, and a screen reade
   expect(screen.getByRole('button', { name: '設置，2 張待複習' })).toBeTruthy();
   expect(screen.getByTestId('settings-due-badge')).toHaveTextContent('2');
 });
+
+test.each([
+  ['game:1', 1, 0],
+  ['game:3', 1, 0],
+  ['settings', 0, 1],
+  [null, 0, 0],
+  ['script:simple', 0, 0],
+  ['game:9', 0, 0],
+])('a tap %p kept from the first frame’s copy opens its game or the settings once', (kept, pushes, drawers) => {
+  const push = jest.fn(async () => undefined);
+  const keptTap = jest.fn<string | null, []>().mockReturnValueOnce(kept).mockReturnValue(null);
+  const openSettings = jest.fn();
+  const state = new TopPageState({ redraw: jest.fn(), useNativeDriver: false, push, keptTap });
+  state.openKeptTap(openSettings);
+  state.openKeptTap(openSettings);
+  expect(push).toHaveBeenCalledTimes(pushes);
+  expect(openSettings).toHaveBeenCalledTimes(drawers);
+  // The chain game's tap opens the chain game's screen.
+  if (kept === 'game:1') expect((push.mock.calls[0] as unknown as [() => { type: unknown }])[0]().type).toBe(gameScreens.Dragon!({ screen: 'Dragon' }).type);
+});

@@ -14,6 +14,7 @@ import {
 import { IdiomDrawer } from './drawer/IdiomDrawer';
 import { Dragon, IdiomGame, PinyinIdiom } from './lazyScreens';
 import { pushPage } from './navigation';
+import { takeFirstFrameTap } from './platform/firstFrameTap';
 import { AppText } from './ui/AppText';
 import { argbToCss } from './ui/colors';
 import { useDueCount } from './review/dueCount';
@@ -64,6 +65,8 @@ export interface TopPageDeps {
   useNativeDriver?: boolean;
   /** Whether the user asked for less motion: the logo then stands still at its place. */
   reduceMotion?: () => boolean;
+  /** The button tapped on the page's copy of the first frame before the app was live, if any. */
+  keptTap?: () => string | null;
 }
 
 /** The home screen's state: its tint, the intro animation, the menu and the script switch. */
@@ -86,6 +89,7 @@ export class TopPageState {
   private readonly push: (render: () => ReactElement) => Promise<unknown>;
   private readonly useNativeDriver: boolean;
   private readonly reduceMotion: () => boolean;
+  private readonly keptTap: () => string | null;
   private running: Animated.CompositeAnimation[] = [];
 
   constructor({
@@ -95,9 +99,11 @@ export class TopPageState {
     push = pushPage,
     useNativeDriver = Platform.OS !== 'web',
     reduceMotion: reduced = reduceMotion,
+    keptTap = takeFirstFrameTap,
   }: TopPageDeps) {
     this.redraw = redraw;
     this.reduceMotion = reduced;
+    this.keptTap = keptTap;
     this.useNativeDriver = useNativeDriver;
     this._random = random;
     this.music = music;
@@ -172,6 +178,14 @@ export class TopPageState {
     if (render) void this.push(() => render(screen));
   }
 
+  /** Opens what the player tapped on the first frame's copy, now that the live frame is here. */
+  openKeptTap(openSettings: () => void): void {
+    const kept = this.keptTap();
+    const game = kept?.match(/^game:([0-3])$/);
+    if (game) this.openGame(Number(game[1]));
+    else if (kept === 'settings') openSettings();
+  }
+
   /** Teardown: the animations stop and the music stops for good. */
   dispose(): void {
     for (const animation of this.running) animation.stop();
@@ -188,6 +202,11 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
   useEffect(() => {
     state.initState();
     return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    state.openKeptTap(() => void drawer?.open());
+    // Once, when the live frame first stands: a later drawer does not replay the tap.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   const simple = UserSettings.instance.isSimpleFont;
   const menu = Controller.gameMenu();
@@ -230,6 +249,7 @@ export function TopPage({ deps }: { deps?: Omit<TopPageDeps, 'redraw'> }) {
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 {...skippedByTab(!state._introFinished)}
+                testID={`home-game-${index}`}
                 onPress={() => state.openGame(index)}
                 android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: false }}
                 style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
@@ -300,6 +320,7 @@ function SettingsButton({ simple, onPress }: { simple: boolean; onPress: () => v
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID="home-settings"
       onPress={onPress}
       style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
       hitSlop={8}

@@ -23,6 +23,7 @@ import { AnswerRecorder } from './util/AnswerRecorder';
 import { Controller } from './util/Controller';
 import { IdiomDBHelper } from './util/IdiomDBHelper';
 import { SharedReference } from './util/SharedReference';
+import { StorageNotices } from './util/StorageNotices';
 import { UserSettings } from './util/UserSetting';
 import { warmUpWhenIdle } from './warmUp';
 
@@ -53,6 +54,9 @@ export async function main(services: PlatformServices = platform, runApp: RunApp
   // 3. The page's language follows the script from here on.
   UserSettings.instance.onScript = setPageLanguage;
   await loadUserSettings(services);
+  // Answers a closed or killed page left queued are written first, before anything new.
+  AnswerRecorder.onState = StorageNotices.instance.onAnswerQueue;
+  void AnswerRecorder.instance.restore();
   // 4. Portrait only, upside-down allowed.
   services.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(ignore);
   // 5. The status bar stays hidden; the navigation bar stays.
@@ -104,6 +108,9 @@ function memoryOnlyBackend() {
     multiGet: async (keys: readonly string[]) => keys.map((k) => [k, items.get(k) ?? null] as const),
     setItem: async (key: string, value: string) => {
       items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
     },
   };
 }

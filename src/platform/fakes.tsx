@@ -69,6 +69,10 @@ export class MemoryBackend implements KeyValueBackend {
     this.writes.push([key, value]);
     this.items.set(key, value);
   }
+
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
 }
 
 export class FakeAudioPlayer implements AudioPlayer {

@@ -14,6 +14,12 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   /** Writes an integer; the returned promise settles when storage has it. */
   setInt(key: string, value: number): Promise<void>;
+  /** Every stored value whose key starts with `prefix`, as [key, value] (values decoded from JSON). */
+  entries(prefix: string): (readonly [string, unknown])[];
+  /** Writes any JSON value; the promise fails when storage refuses it (full, say). */
+  setJson(key: string, value: unknown): Promise<void>;
+  /** Removes a key; the promise settles when storage has dropped it. */
+  remove(key: string): Promise<void>;
 }
 
 /** The storage underneath: AsyncStorage on phones and localStorage on the web. */
@@ -21,6 +27,7 @@ export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 class JsonPreferenceStore implements PreferenceStore {
@@ -45,6 +52,30 @@ class JsonPreferenceStore implements PreferenceStore {
 
   setInt(key: string, value: number): Promise<void> {
     return this.write(key, Math.trunc(value));
+  }
+
+  entries(prefix: string): (readonly [string, unknown])[] {
+    return [...this.values.entries()].filter(([key]) => key.startsWith(prefix));
+  }
+
+  setJson(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    // Handed to storage in this call (in the browser it is there before the page can go); a
+    // storage that throws at once (a full localStorage) fails the promise, not the caller.
+    try {
+      return this.backend.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    try {
+      return this.backend.removeItem(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private write(key: string, value: boolean | number): Promise<void> {

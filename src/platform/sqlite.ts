@@ -1,6 +1,6 @@
 import { connectionCache, type SqlDriver, type SqlValue } from './sqliteConnection';
 import { engineDatabaseDirectory, loadSqliteEngine } from './sqliteEngine';
-import { holdDatabaseFiles, setAsideDatabaseFile } from './sqliteFiles';
+import { holdDatabaseFiles, keepUnnamedDatabaseFiles, setAsideDatabaseFile } from './sqliteFiles';
 
 export type { OpenOptions, OpenStatus, SqlDatabase, SqlExecutor, SqlValue } from './sqliteConnection';
 
@@ -32,4 +32,8 @@ export function joinPath(folder: string, name: string): string {
 }
 
 /** Opens (once per path) the database at the path, creating its schema on first use. */
-export const openDatabase = connectionCache(openExpoDriver, { hold: holdDatabaseFiles, setAside: setAsideDatabaseFile });
+export const openDatabase = connectionCache(openExpoDriver, {
+  hold: holdDatabaseFiles,
+  setAside: setAsideDatabaseFile,
+  keepUnnamed: keepUnnamedDatabaseFiles,
+});

@@ -141,4 +141,19 @@ describe('the files under the connections', () => {
     expect(statuses).toEqual(['waiting', 'held']);
     expect(await db.firstInt('PRAGMA user_version')).toBe(1);
   });
+
+  test.each([
+    [true, ['replacedDamaged']],
+    [false, []],
+  ])('bytes found unnamed before the first open (%p) are reported as a damaged log kept aside', async (found, kinds) => {
+    const keepUnnamed = jest.fn(async () => found);
+    const statuses: { kind: string; keptPath?: string }[] = [];
+    const open = connectionCache(() => openSqlJsDriver(), { keepUnnamed }, () => new Date(2024, 2, 5, 17, 4, 9));
+    const db = await open('/data/passed_idiom.db', { ...schema, onStatus: (s) => statuses.push(s) });
+    expect(keepUnnamed).toHaveBeenCalledWith('/data/passed_idiom.db', '/data/passed_idiom-damaged-20240305-170409.db');
+    expect(statuses.map((s) => s.kind)).toEqual(kinds);
+    if (found) expect(statuses[0].keptPath).toBe('/data/passed_idiom-damaged-20240305-170409.db');
+    // A new log, at its version, either way.
+    expect(await db.firstInt('PRAGMA user_version')).toBe(1);
+  });
 });

@@ -16,6 +16,12 @@ export interface SqlFiles {
   hold?(onWaiting: () => void): Promise<void>;
   /** Moves the closed file at `path` (and its journals) to `keptPath`, keeping its bytes. */
   setAside?(path: string, keptPath: string): Promise<void>;
+  /**
+   * Before the first open: keeps under `keptPath` the bytes of stored files that no longer say
+   * which database they hold (a storage layer's header lost), which the engine would otherwise
+   * take for free space; true when there were any.
+   */
+  keepUnnamed?(path: string, keptPath: string): Promise<boolean>;
 }
 
 /** What an open reports on its way: waiting for another instance, then holding the files; a damaged file replaced. */
@@ -162,6 +168,12 @@ export function connectionCache(
           });
           if (waited) options.onStatus?.({ kind: 'held' });
         }
+        // Bytes whose header was lost count as the damaged database: kept, and a new file begun.
+        let unnamedKept: string | null = null;
+        if (files.keepUnnamed) {
+          const keptPath = keptPathFor(path, clock());
+          if (await files.keepUnnamed(path, keptPath)) unnamedKept = keptPath;
+        }
         let driver: SqlDriver | null = null;
         let damaged: boolean;
         try {
@@ -178,6 +190,7 @@ export function connectionCache(
           driver = await openDriver(path);
           options.onStatus?.({ kind: 'replacedDamaged', keptPath });
         }
+        if (unnamedKept && !damaged) options.onStatus?.({ kind: 'replacedDamaged', keptPath: unnamedKept });
         const db = serialConnection(driver!);
         await prepareSchema(db, options);
         return db;

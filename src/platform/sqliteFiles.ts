@@ -17,3 +17,8 @@ export async function setAsideDatabaseFile(path: string, keptPath: string): Prom
     if (file.exists) file.rename(keptName + suffix);
   }
 }
+
+/** Phone files have no pool header to lose: nothing is ever found unnamed. */
+export async function keepUnnamedDatabaseFiles(_path: string, _keptPath: string): Promise<boolean> {
+  return false;
+}

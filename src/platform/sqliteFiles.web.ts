@@ -10,6 +10,9 @@ const POOL_FOLDER = 'expo-sqlite';
 /** Each pool file starts with a header: the SQLite path it holds (NUL-ended), then its data. */
 const POOL_HEADER_BYTES = 4096;
 const POOL_PATH_BYTES = 512;
+/** After the path: 4 bytes of open flags, then an 8-byte digest of path and flags. */
+const POOL_CORPUS_BYTES = POOL_PATH_BYTES + 4;
+const POOL_DIGEST_BYTES = 8;
 /** Damaged files set aside are kept here, outside the pool (which would reclaim them). */
 const KEPT_FOLDER = 'damaged-databases';
 const FREE_POLL_MS = 50;
@@ -127,4 +130,63 @@ function fileName(path: string): string {
 function folderOf(path: string): string | undefined {
   const slash = path.lastIndexOf('/');
   return slash < 0 ? undefined : path.slice(0, slash);
+}
+
+/** The pool's digest of a header's path and flags (a 53-bit string hash, as two 32-bit words). */
+export function poolDigest(corpus: Uint8Array): Uint32Array {
+  if (!corpus[0]) return new Uint32Array([0xfecc5f80, 0xaccec037]); // the digest of a free file
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (const value of corpus) {
+    h1 = Math.imul(h1 ^ value, 2654435761);
+    h2 = Math.imul(h2 ^ value, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return new Uint32Array([h1 >>> 0, h2 >>> 0]);
+}
+
+/** Whether a pool file's header is whole: its digest matches its path and flags. */
+export function poolHeaderIntact(header: Uint8Array): boolean {
+  if (header.length < POOL_CORPUS_BYTES + POOL_DIGEST_BYTES) return false;
+  const corpus = header.subarray(0, POOL_CORPUS_BYTES);
+  const stored = new Uint32Array(header.slice(POOL_CORPUS_BYTES, POOL_CORPUS_BYTES + POOL_DIGEST_BYTES).buffer);
+  const computed = poolDigest(corpus);
+  return stored[0] === computed[0] && stored[1] === computed[1];
+}
+
+/**
+ * Keeps the data of every pool file whose header is broken (zeroed, overwritten): the pool would
+ * take such a file for a free one and empty it, and with it the log it held. Its bytes go to the
+ * damaged-files folder under `keptPath` (numbered when there are several), and the pool's file
+ * is emptied only once they are safe. True when the database itself was among them (no whole
+ * file names it any more).
+ */
+export async function keepUnnamedDatabaseFiles(path: string, keptPath: string): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return false;
+  const broken: { handle: FileSystemFileHandle; data: Blob }[] = [];
+  let databaseNamed = false;
+  for (const handle of await poolFiles()) {
+    const file = await handle.getFile();
+    if (file.size <= POOL_HEADER_BYTES) continue; // a free file holds no data
+    const header = new Uint8Array(await file.slice(0, POOL_CORPUS_BYTES + POOL_DIGEST_BYTES).arrayBuffer());
+    if (!poolHeaderIntact(header)) broken.push({ handle, data: file.slice(POOL_HEADER_BYTES) });
+    else if ((await pooledPath(file)) === poolPath(path)) databaseNamed = true;
+  }
+  if (!broken.length) return false;
+  const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(KEPT_FOLDER, { create: true });
+  const name = keptPath.slice(keptPath.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  for (const [index, { handle, data }] of broken.entries()) {
+    const kept = index === 0 ? name : `${name.slice(0, dot)}-${index + 1}${name.slice(dot)}`;
+    const writable = await (await folder.getFileHandle(kept, { create: true })).createWritable();
+    await writable.write(data);
+    await writable.close();
+    // The copy is safe: the pool's file becomes a free one, as the pool would make it anyway.
+    const emptied = await handle.createWritable({ keepExistingData: false });
+    await emptied.write(new Uint8Array(POOL_HEADER_BYTES));
+    await emptied.close();
+  }
+  // With the database itself still named, what was lost was a journal or a spare: the log stands.
+  return !databaseNamed;
 }

@@ -212,13 +212,16 @@ describe('the review screen', () => {
 
   afterEach(() => reads.mockRestore());
 
-  async function open(cards: ReviewCard[], { fromRow = false, met = [] as string[] } = {}) {
+  async function open(cards: ReviewCard[], { fromRow = false, met = [] as string[], detailsLoaded = true } = {}) {
     await SharedReference.instance.loadUserSettings(() => openPreferenceStore(new MemoryBackend({ simpleFont: 'false' })));
     UserSettings.instance.setSharedReference(SharedReference.instance);
     fake = createFakePlatform();
     IdiomDBHelper.services = fake;
     Controller.services = fake;
-    Controller.idiomDetails = [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }];
+    // The details file itself is not among the fakes' assets: its load fails.
+    Controller.idiomDetails = detailsLoaded
+      ? [{ word: '一心一意', pinyin: 'yī xīn yī yì', explanation: '專心', example: '他一心一意地學習', derivation: '' }]
+      : [];
     Controller.idiomEnglish = new Map([['一心一意', 'wholeheartedly']]);
     // The common level, by the simplified forms that cards and events are keyed by.
     fake.assets['assets/data/idiomLevel.json'] = JSON.stringify([
@@ -287,6 +290,14 @@ describe('the review screen', () => {
     expect(await screen.findByText('今天還有 2 張')).toBeTruthy();
     expect(screen.getByRole('button', { name: '一心一意，顯示答案' })).toBeTruthy();
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  test('when the details file fails, the revealed back says so instead of waiting for ever', async () => {
+    await open([missed('一心一意')], { detailsLoaded: false });
+    fireEvent.press(await screen.findByRole('button', { name: '一心一意，顯示答案' }));
+    expect(await screen.findByText('成語詞典無法載入')).toBeTruthy();
+    // The grades still work: the card can be rated from its word alone.
+    expect(screen.getAllByRole('button', { name: /^(重來|困難|良好|簡單) / })).toHaveLength(4);
   });
 
   test('with no cards at all, the empty state says where cards come from', async () => {

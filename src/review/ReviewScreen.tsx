@@ -8,6 +8,9 @@ import { AppText } from '../ui/AppText';
 import { pageClose } from '../ui/closeButton';
 import { CloseIcon } from '../ui/icons';
 import { SpeakButton } from '../ui/SpeakButton';
+import { LoadFailedNotice } from '../ui/LoadFailedNotice';
+import { noticeText } from '../util/notices';
+import { isStorageFull } from '../util/StorageNotices';
 import { Spinner } from '../ui/Spinner';
 import { AnswerEvents, scriptInForce, type Progress } from '../util/AnswerEvents';
 import { Controller } from '../util/Controller';
@@ -165,6 +168,8 @@ export function ReviewScreen({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [common, setCommon] = useState<{ met: number; size: number } | null>(null);
   const [viewport, setViewport] = useState(0);
+  // The details file failed (or never came): the card's back says so instead of waiting.
+  const [detailsFailed, setDetailsFailed] = useState(false);
   useEffect(() => {
     const detach = view.attach(redraw);
     // The first card first, then the progress; then the common idioms met are counted (a short
@@ -174,7 +179,7 @@ export function ReviewScreen({
         ([level, met]) => setCommon({ met: met.filter((key) => level.has(key)).length, size: level.size }),
         () => undefined,
       );
-      Controller.controller.loadIdiomDetails().then(redraw, () => undefined);
+      Controller.controller.loadIdiomDetails().then(redraw, () => setDetailsFailed(true));
       Controller.controller.loadIdiomEnglish().then(redraw, () => undefined);
       IdiomAliases.load().then(redraw, () => undefined);
     });
@@ -212,12 +217,18 @@ export function ReviewScreen({
               {waitingText(state.waiting, simple)}
             </AppText>
           ) : null}
-          {state.loading || (!state.current && state.leftToday > 0) ? (
+          {state.readFailed && !state.current ? (
+            <View style={styles.centre}>
+              <AppText style={styles.unavailable} accessibilityRole="alert" testID="review-unavailable">
+                {noticeText(isStorageFull(state.readFailed) ? 'storageFull' : 'answersKept')}
+              </AppText>
+            </View>
+          ) : state.loading || (!state.current && state.leftToday > 0) ? (
             <View style={styles.centre}>
               <LateSpinner testID="review-progress" />
             </View>
           ) : state.current ? (
-            <CardPanel state={state} t={t} />
+            <CardPanel state={state} t={t} detailsFailed={detailsFailed} />
           ) : (
             <View style={styles.empty} testID="review-empty">
               <AppText style={styles.emptyTitle}>{t(state.progress?.cards ? TEXT.doneToday : TEXT.noCards)}</AppText>
@@ -353,7 +364,15 @@ const ProgressPanel = memo(function ProgressPanel({
 });
 
 /** The card in front: the idiom, and its back once revealed (scrolling inside the card when long). */
-function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [string, string]) => string }) {
+function CardPanel({
+  state,
+  t,
+  detailsFailed = false,
+}: {
+  state: ReviewState;
+  t: (label: readonly [string, string]) => string;
+  detailsFailed?: boolean;
+}) {
   // A card kept under a word the lists no longer hold shows the idiom that word now is.
   const word = IdiomAliases.wordNow(state.word);
   const facts = state.revealed ? state.facts() : null;
@@ -396,7 +415,7 @@ function CardPanel({ state, t }: { state: ReviewState; t: (label: readonly [stri
               <AppText style={styles.body}>{facts.example}</AppText>
             </View>
           ) : null}
-          {!facts ? <Spinner size={28} /> : null}
+          {!facts ? detailsFailed ? <LoadFailedNotice /> : <Spinner size={28} /> : null}
           {facts && !facts.pinyin && !facts.explanation && !facts.english ? (
             <AppText style={styles.hint}>{t(TEXT.noFacts)}</AppText>
           ) : null}
@@ -436,6 +455,7 @@ function GradeButtons({ state, t }: { state: ReviewState; t: (label: readonly [s
 }
 
 const styles = StyleSheet.create({
+  unavailable: { fontSize: 20, lineHeight: 30, color: 'rgba(255,255,255,0.8)', textAlign: 'center', paddingHorizontal: 24 },
   page: { flex: 1, backgroundColor: '#121212' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 16, gap: 14, maxWidth: 640, width: '100%', alignSelf: 'center' },

@@ -60,6 +60,8 @@ export const WINDOW = 20;
 /** The review screen's rules: today's queue, the card in front, its reveal and its grades. */
 export class ReviewState {
   loading = true;
+  /** The cards could not be read (the database cannot be used now): the screen says so. */
+  readFailed: unknown = null;
   /** The front of today's queue (cards due before the end of today, soonest first); the first is shown. */
   queue: ReviewCard[] = [];
   /** Cards left for today, the one in front included. */
@@ -125,6 +127,7 @@ export class ReviewState {
       this.leftToday = Math.max(total, cards.length);
       this.waiting = waiting;
     } catch (error) {
+      this.readFailed = error ?? new Error('review cards not read');
       this.fail('review cards not read', error);
     }
     if (this.closed) return;

@@ -5,6 +5,7 @@ import { createFakePlatform, MemoryBackend, type FakePlatform } from '../platfor
 import { openPreferenceStore } from '../platform/preferences';
 import { AnswerEvents } from '../util/AnswerEvents';
 import { AnswerRecorder, idiomOfTiles, planAnswer } from '../util/AnswerRecorder';
+import { LEARNING_TABLES } from '../util/learningSchema';
 import { Controller } from '../util/Controller';
 import { IdiomDBHelper } from '../util/IdiomDBHelper';
 import { ScriptPairs } from '../util/ScriptPairs';
@@ -331,18 +332,33 @@ test('a batch written twice writes each answer once (its id is stored)', async (
   }
 });
 
-test('a failed write leaves the game going and writes nothing of its batch', async () => {
+test('a failed write leaves the game going, writes nothing of its batch and keeps it for the next try', async () => {
   await setUp(true);
   const db = await IdiomDBHelper.dbHelper._openDB();
   await db.execute('DROP TABLE review_card');
-  const state = await quiz(true);
-  TAP(state, [...'舞鳳飛龍']);
-  TAP(state, [...'龍飛鳳舞']);
-  expect(state._rightCount).toBe(1);
-  await jest.advanceTimersByTimeAsync(0);
-  await AnswerRecorder.instance.flush();
-  expect(fake.logLines.some((line) => line.startsWith('answers not written'))).toBe(true);
-  // The batch's events and log row were rolled back with it.
-  expect(await AnswerEvents.instance.events()).toEqual([]);
-  expect(await IdiomDBHelper.dbHelper.idiomItems()).toEqual([]);
+  const retries: (() => void)[] = [];
+  const after = AnswerRecorder.after;
+  AnswerRecorder.after = (work) => void retries.push(work);
+  try {
+    const state = await quiz(true);
+    TAP(state, [...'舞鳳飛龍']);
+    TAP(state, [...'龍飛鳳舞']);
+    expect(state._rightCount).toBe(1);
+    await jest.advanceTimersByTimeAsync(0);
+    await AnswerRecorder.instance.flush();
+    expect(fake.logLines.some((line) => line.startsWith('answers kept for a later write'))).toBe(true);
+    // The batch's events and log row were rolled back with it, and both answers still wait.
+    expect(await AnswerEvents.instance.events()).toEqual([]);
+    expect(await IdiomDBHelper.dbHelper.idiomItems()).toEqual([]);
+    expect(AnswerRecorder.instance.queued).toBe(2);
+    expect(retries).toHaveLength(1);
+    // The table is back: the retry writes both, once.
+    for (const statement of LEARNING_TABLES.filter((s) => /review_card\b/.test(s) && !/upgrade/.test(s))) await db.execute(statement);
+    retries[0]();
+    await AnswerRecorder.instance.drained();
+    expect((await AnswerEvents.instance.events()).map((e) => e.outcome)).toEqual(['wrong', 'right']);
+    expect(await IdiomDBHelper.dbHelper.idiomItems()).toEqual([{ word: '龍飛鳳舞' }]);
+  } finally {
+    AnswerRecorder.after = after;
+  }
 });

@@ -1,7 +1,10 @@
 import { AnswerEvents, scriptInForce } from './AnswerEvents';
 import { writeAnswerBatch, type AnswerRecord, type CardEffect, type Game, type Outcome } from './answerBatch';
 import { IdiomDBHelper } from './IdiomDBHelper';
+import { ScriptPairs } from './ScriptPairs';
+import { SharedReference } from './SharedReference';
 import { UserSettings } from './UserSetting';
+import { WriteQueue, type QueueState } from './WriteQueue';
 
 export type { AnswerRecord, Game, Outcome };
 
@@ -63,22 +66,72 @@ export function idiomOfTiles(tapped: readonly string[], board: readonly string[]
 
 let sequence = 0;
 
+/** The put-together score, kept in the queue beside the answers (one item: the latest score). */
+export interface ScoreRecord {
+  readonly id: 'putTogetherScore';
+  readonly score: number;
+}
+
+type Queued = AnswerRecord | ScoreRecord;
+
+const isScore = (item: Queued): item is ScoreRecord => item.id === 'putTogetherScore';
+
+/** Whether a value kept in the preference store is one of the queue's items. */
+function isQueued(value: unknown): value is Queued {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  if (item.id === 'putTogetherScore') return typeof item.score === 'number';
+  return typeof item.id === 'string' && typeof item.word === 'string' && typeof item.time === 'number';
+}
+
+/** The preference key prefix of the queued answers (one key each). */
+export const QUEUE_PREFIX = 'pendingAnswer:';
+/** The score's key in the database's kept values: its preference key. */
+const SCORE_KEY = 'UserScore';
+
 /**
  * The one service a game reports a judged answer to. It reads the answer-recording switch (off:
  * nothing is recorded, in any game), decides what the answer records (answer log, answer event,
- * review card) and queues it; the queue is written a moment later, in one batch through
- * `AnswerRecorder.write`, so no tap waits for the database. A failed batch is logged and dropped
- * without touching the game.
+ * review card) and keeps it in a durable queue (the preference store) until the batch that
+ * carries it has committed through `AnswerRecorder.write`; so no tap waits for the database, and
+ * an answer judged is never lost: a write that fails stays queued and is tried again with a
+ * growing pause, and a queue left by a closed or killed page is written first at the next start.
+ * The put-together score goes the same way into the database, beside the preference store.
  */
 export class AnswerRecorder {
   private static _instance: AnswerRecorder | null = null;
   /** Runs the write soon, off the caller's path. */
   static later: (work: () => void) => void = (work) => setTimeout(work, 0);
+  /** Runs a retry after a pause. */
+  static after: (work: () => void, ms: number) => void = (work, ms) => setTimeout(work, ms);
   /** Writes one batch of records in one transaction (see `writeAnswerBatch`). */
   static write: (records: readonly AnswerRecord[]) => Promise<void> = writeAnswerBatch;
+  /** Keeps the put-together score in the database (the greater of kept and given stays). */
+  static writeScore: (score: number) => Promise<void> = (score) => IdiomDBHelper.dbHelper.keepHighest(SCORE_KEY, score);
+  /** Told what the queue goes through (the notices listen). */
+  static onState: (state: QueueState) => void = () => undefined;
 
-  private pending: AnswerRecord[] = [];
-  private writing: Promise<void> = Promise.resolve();
+  private readonly queue = new WriteQueue<Queued>({
+    prefix: QUEUE_PREFIX,
+    store: () => SharedReference._prefs,
+    isItem: isQueued,
+    write: async (items) => {
+      const answers = items.filter((item): item is AnswerRecord => !isScore(item));
+      const score = items.find(isScore);
+      if (answers.length > 0) await AnswerRecorder.write(answers);
+      if (score) await AnswerRecorder.writeScore(score.score);
+    },
+    later: (work) => AnswerRecorder.later(work),
+    after: (work, ms) => AnswerRecorder.after(work, ms),
+    onState: (state) => {
+      if (state.kind === 'failing') {
+        const error = state.error;
+        IdiomDBHelper.services.debugLog(`answers kept for a later write: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      AnswerRecorder.onState(state);
+      AnswerEvents.instance.notifyChanged();
+    },
+  });
 
   private constructor() {}
 
@@ -103,20 +156,45 @@ export class AnswerRecorder {
       time,
       ...plan,
     };
-    if (this.pending.push(record) === 1) AnswerRecorder.later(() => void this.flush());
+    this.queue.add(record);
   }
 
-  /** Writes the queued answers; resolves when they are written (or dropped on a failure). */
+  /** The put-together score after a point: kept durably as the answers are. */
+  keepScore(score: number): void {
+    this.queue.add({ id: 'putTogetherScore', score });
+  }
+
+  /** The score the database keeps, or null (none kept, or the database cannot be read now). */
+  async keptScore(): Promise<number | null> {
+    return IdiomDBHelper.dbHelper.keptValue(SCORE_KEY).catch(() => null);
+  }
+
+  /**
+   * Readies what the first write needs (the idioms' script pairs, read from two data files), so
+   * that an answer is committed a moment after it is judged, not after those files have loaded:
+   * the preference store may lose its last writes when the browser is killed, the database not.
+   */
+  prepare(): Promise<void> {
+    return ScriptPairs.load().then(() => undefined);
+  }
+
+  /** Start-up: the answers a previous run left queued are written first. */
+  restore(): Promise<void> {
+    return this.queue.restore();
+  }
+
+  /** How many answers (and the score) wait to be written. */
+  get queued(): number {
+    return this.queue.size;
+  }
+
+  /** Resolves once nothing waits to be written. */
+  drained(): Promise<void> {
+    return this.queue.drained();
+  }
+
+  /** Writes the queued answers now; resolves when that try has ended (written, or kept for a retry). */
   flush(): Promise<void> {
-    const batch = this.pending.splice(0);
-    if (batch.length > 0) {
-      this.writing = this.writing
-        .then(() => AnswerRecorder.write(batch))
-        .catch((error: unknown) => {
-          IdiomDBHelper.services.debugLog(`answers not written: ${error instanceof Error ? error.message : String(error)}`);
-        })
-        .then(() => AnswerEvents.instance.notifyChanged());
-    }
-    return this.writing;
+    return this.queue.flush();
   }
 }

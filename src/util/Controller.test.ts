@@ -191,3 +191,24 @@ test('the game menu comes in the script in force, as a new list each call', () =
   expect(Controller.gameMenu()).toEqual(['成语拼拼看', '成语接龙', '看拼音识成语', '看成语识拼音']);
   expect(Controller.gameMenu()).not.toBe(Controller.gameMenu());
 });
+
+test('a data file that never arrives fails its load after 20 s, naming the file, and keeps the previous list', async () => {
+  jest.useFakeTimers();
+  try {
+    Controller.idiomPinyin = [{ p: 'old', w: '舊' }];
+    const never = gate<never>();
+    fake.parseTextAsset = (() => never.promise) as typeof fake.parseTextAsset;
+    const load = controller().loadIdiomPinyin();
+    const outcome = load.then(
+      () => 'loaded',
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('idiomPinyin_t.json: no answer within 20 s');
+    expect(Controller.idiomPinyin).toEqual([{ p: 'old', w: '舊' }]);
+  } finally {
+    jest.useRealTimers();
+  }
+});

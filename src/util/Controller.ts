@@ -39,6 +39,8 @@ export class Controller {
 
   /** The platform services the loaders read and parse with; tests put fakes here. */
   static services: PlatformServices = platform;
+  /** How long a data file may take to arrive and parse before its loader gives up. */
+  static dataWaitMs = 20_000;
 
   // The shared lists; each loader replaces its list as a whole, never changing it in place.
   static idiomDetails: readonly IdiomDetail[] = [];
@@ -124,11 +126,21 @@ export class Controller {
     return this._parseAsset(name, 'parseIdiomKey');
   }
 
+  /**
+   * The asset's parsed records; fails when the file cannot be read or parsed, or has not arrived
+   * within `dataWaitMs` (a request that never answers), so no screen waits for ever.
+   */
   private async _parseAsset<K extends BackgroundJobName>(name: string, parser: K): Promise<BackgroundJobResult<K>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${Controller.dataWaitMs / 1000} s`)), Controller.dataWaitMs);
+    });
     try {
-      return await Controller.services.parseTextAsset(`assets/data/${name}`, parser);
+      return await Promise.race([Controller.services.parseTextAsset(`assets/data/${name}`, parser), limit]);
     } catch (error) {
       throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -89,7 +89,7 @@ describe('the answer log', () => {
     const open = jest.spyOn(fake, 'openDatabase');
     await log().idiomPassed('x');
     expect(open.mock.calls[0][0]).toBe('/data/databases/passed_idiom.db');
-    expect(open.mock.calls[0][1].version).toBe(3);
+    expect(open.mock.calls[0][1].version).toBe(4);
   });
 });
 

@@ -11,7 +11,12 @@ const COUNT_WORD = 'SELECT COUNT(*) FROM idiom WHERE word = ?';
  * Version 1 held the answer log alone; version 2 added the answer-event and review-card tables;
  * version 3 keys cards by idiom (its simplified form) and adds the review grades.
  */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
+/**
+ * Version 4: values that must outlive a killed browser as the log does (the preference store may
+ * lose its last seconds of writes then): the put-together score, by its preference key.
+ */
+const KEPT_VALUE_TABLE = 'CREATE TABLE kept_value(key TEXT NOT NULL PRIMARY KEY, value INTEGER NOT NULL)';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -48,10 +53,12 @@ export class IdiomDBHelper {
       onCreate: async (db) => {
         await db.execute(CREATE_TABLE);
         await createLearningTables(db);
+        await db.execute(KEPT_VALUE_TABLE);
       },
       onUpgrade: async (db, oldVersion) => {
         if (oldVersion < 2) await createLearningTables(db);
         else if (oldVersion < 3) await upgradeLearningTablesTo3(db, await ScriptPairs.load());
+        if (oldVersion < 4) await db.execute(KEPT_VALUE_TABLE);
       },
       onStatus: StorageNotices.instance.onLogStatus,
     });
@@ -99,6 +106,21 @@ export class IdiomDBHelper {
       for (const row of rows) found.add(row.word);
     }
     return found;
+  }
+
+  /** Keeps a count that only grows (the put-together score): the greater of the kept and the given value stays. */
+  async keepHighest(key: string, value: number): Promise<void> {
+    const db = await this._openDB();
+    await db.run(
+      'INSERT INTO kept_value (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = MAX(value, excluded.value)',
+      [key, Math.trunc(value)],
+    );
+  }
+
+  /** A kept value, or null when none was kept. */
+  async keptValue(key: string): Promise<number | null> {
+    const db = await this._openDB();
+    return db.firstInt('SELECT value FROM kept_value WHERE key = ?', [key]);
   }
 
   /** Deletes every row; the table stays. */

@@ -1,5 +1,12 @@
 import type { OpenStatus } from '../platform';
 import type { NoticeName } from './notices';
+import type { QueueState } from './WriteQueue';
+
+/** Whether an error says the device's storage (or the origin's quota) is full. */
+export function isStorageFull(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /QuotaExceeded|quota|database or disk is full|SQLITE_FULL|disk I\/O error|no space/i.test(text);
+}
 
 /** The notices about the app's stored files that are up now; the banner draws them. */
 export class StorageNotices {
@@ -43,7 +50,18 @@ export class StorageNotices {
     else this.show('answerLogDamaged');
   };
 
-  private change(next: readonly NoticeName[]): void {
+  /**
+   * What the queue of answers goes through: while its writes fail, that the log cannot be used
+   * now and the answers are kept (storage full said as such); gone once a write commits.
+   */
+  readonly onAnswerQueue = (state: QueueState): void => {
+    if (state.kind === 'written') {
+      this.dismiss('answersKept');
+      this.dismiss('storageFull');
+    } else this.show(isStorageFull(state.error) ? 'storageFull' : 'answersKept');
+  };
+
+    private change(next: readonly NoticeName[]): void {
     this.shown = next;
     for (const watcher of this.watchers) watcher();
   }

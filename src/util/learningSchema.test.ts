@@ -43,10 +43,10 @@ async function snapshot(db: Awaited<ReturnType<typeof openWith>>['db']) {
   };
 }
 
-test('a version-1 file is upgraded to 3: the idiom table and its rows are kept, the new tables added', async () => {
+test('a version-1 file is upgraded to 4: the idiom table and its rows are kept, the new tables added', async () => {
   const { db } = await openWith(await versionOneFile());
   const after = await snapshot(db);
-  expect(after.version).toBe(3);
+  expect(after.version).toBe(4);
   expect(after.rows).toEqual(ROWS);
   const idiomTable = after.schema.find((entry) => (entry as { name: string }).name === 'idiom');
   expect(idiomTable).toEqual({ type: 'table', name: 'idiom', sql: 'CREATE TABLE idiom(id INTEGER PRIMARY KEY AUTOINCREMENT, word TEXT, created TEXT)' });
@@ -65,13 +65,13 @@ test('opening an upgraded file again changes nothing', async () => {
   expect(await snapshot(second.db)).toEqual(before);
 });
 
-test('a fresh file is created at version 3 with all tables', async () => {
+test('a fresh file is created at version 4 with all tables', async () => {
   const fake = createFakePlatform();
   IdiomDBHelper.services = fake;
   const db = await IdiomDBHelper.dbHelper._openDB();
-  expect(await db.firstInt('PRAGMA user_version')).toBe(3);
+  expect(await db.firstInt('PRAGMA user_version')).toBe(4);
   const names = (await db.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
-  expect(names).toEqual(expect.arrayContaining(['answer_event', 'idiom', 'review_card', 'review_grade']));
+  expect(names).toEqual(expect.arrayContaining(['answer_event', 'idiom', 'kept_value', 'review_card', 'review_grade']));
 });
 
 const T0 = new Date(2025, 4, 1, 9, 0, 0).getTime();
@@ -130,7 +130,7 @@ test('a version-2 file: cards merge per idiom (the one with more reviews kept), 
   IdiomDBHelper.services = fake;
   ScriptPairs.reset();
   const db = await IdiomDBHelper.dbHelper._openDB();
-  expect(await db.firstInt('PRAGMA user_version')).toBe(3);
+  expect(await db.firstInt('PRAGMA user_version')).toBe(4);
   expect(await db.query('SELECT word, outcome, script, key, created FROM answer_event ORDER BY id')).toEqual([
     { word: '一心一意', outcome: 'right', script: 'traditional', key: '一心一意', created: T0 },
     { word: '一心一意', outcome: 'right', script: 'traditional', key: '一心一意', created: T0 + HOUR },
