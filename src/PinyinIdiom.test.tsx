@@ -110,8 +110,8 @@ test.each([
 ])('with the stored countdown %s the quiz counts from %s (a second later: %s)', async (stored, start, later) => {
   const { state, redraw } = await quiz({ stored: { quizCountdown: stored } });
   expect(state._limit).toBe(start);
-  // With no countdown there is no tick to show the first question: it is drawn at once.
-  expect(redraw).toHaveBeenCalledTimes(start === null ? 1 : 0);
+  // The first question is drawn as soon as it is made, with or without a countdown.
+  expect(redraw).toHaveBeenCalledTimes(1);
   await jest.advanceTimersByTimeAsync(1000);
   expect(start === null ? null : state._countdown).toBe(later);
   // A right answer brings the next question with the full time again (or still none).
