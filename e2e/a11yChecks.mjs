@@ -175,7 +175,9 @@ export async function contrastRows(page, screen, { skip = null } = {}) {
     async ({ picture, texts, switches, code }) => {
       const f = new Function(`${code}; return { ratio, parse, over };`)();
       const decode = async (png) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        // Decoded from its bytes: the page's security policy allows no fetch of a data: address.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d', { willReadFrequently: true });
         context.drawImage(bitmap, 0, 0);

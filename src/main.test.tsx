@@ -83,7 +83,9 @@ test('the root frame shows the home screen, in traditional script with music, ab
   await done;
   render(shown.root!);
   expect(await screen.findByTestId('root-frame')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '成語拼拼看' })).toBeTruthy();
+  // The game menu is drawn from the start; during the intro it is kept from screen readers, so
+  // it is looked for among hidden elements too.
+  expect(screen.getByRole('button', { name: '成語拼拼看', includeHiddenElements: true })).toBeTruthy();
   // Music is on in a fresh install: the home screen started it on the platform's player.
   expect(fake.audioPlayers[0].calls[0]).toBe('setVolume(0.5)');
   expect(fake.banners).toHaveLength(1);
