@@ -25,7 +25,11 @@ test('a logged answer survives a reload, shows in the history list and opens its
     window.__measure.openHistoryList().then((r) => (window.__historyResult = r ?? null));
   });
   await page.getByRole('button', { name: '樽酒論文' }).waitFor();
-  const order = await page.getByTestId('history-items').getByRole('button').allTextContents();
+  // Read by their names: a card's date and counts line arrives a moment after its word.
+  const order = await page
+    .getByTestId('history-items')
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
   // Both were logged within the same second, so their order is open.
   assert.deepEqual([...order].sort(), ['樽酒論文', '遵養時晦'].sort());
   await screenshot(page, 'history-list');
