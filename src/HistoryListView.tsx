@@ -375,8 +375,13 @@ function _content(detail: IdiomDetail, simple: boolean) {
       <AppText style={styles.word} accessibilityRole="header" {...headingLevel(2)}>
         {detail.word}
       </AppText>
-      <View style={styles.divider} />
-      <AppText style={styles.body}>{detail.explanation}</AppText>
+      {/* An idiom the source has no Chinese text for shows no empty explanation row. */}
+      {detail.explanation !== '' ? (
+        <>
+          <View style={styles.divider} />
+          <AppText style={styles.body}>{detail.explanation}</AppText>
+        </>
+      ) : null}
       {hasExample ? (
         <>
           <View style={styles.divider} />
