@@ -29,6 +29,7 @@ describe('dictionary search over the shipped data', () => {
     ['toneless with spaces', 'hua long dian jing', '画龙点睛', '画龙点睛'],
     ['toneless without spaces', 'hualongdianjing', '画龙点睛', '画龙点睛'],
     ['initials', 'hldj', '画龙点睛', '画龙点睛'],
+    ['a whole first syllable before a longer one (huā before huàn)', 'hua', '焕然一新', '花花绿绿'],
     ['ü typed as v', 'zhong nan qing nv', '重男轻女', '重男轻女'],
     ['ü typed as u', 'zhongnanqingnu', '重男轻女', '重男轻女'],
     ['ü as a mark', 'nǚ', '重男轻女', null],
@@ -59,13 +60,14 @@ describe('dictionary search over the shipped data', () => {
     expect(found(simplified, 'hua4long')).toContain('画龙点睛');
   });
 
-  test('exact, then starts with, then the rest; common idioms first within each', () => {
+  test('exact, then starts with (whole syllables before a cut one), then the rest; common idioms first within each', () => {
     const results = simplified.search('yi');
-    const startsWithYi = (i: number) => pinyinKey(simplified.pinyin(i)).replace(/[1-5]/g, '').startsWith(' yi');
-    const groups = results.map((i) => (startsWithYi(i) ? 1 : 2));
-    // Every idiom whose pinyin starts with yi comes before one that only holds it later.
+    const plain = (i: number) => pinyinKey(simplified.pinyin(i)).replace(/[1-5]/g, '');
+    // yi itself, then yin and ying, then yi later in the word.
+    const groups = results.map((i) => (/^ yi /.test(plain(i) + ' ') ? 1 : plain(i).startsWith(' yi') ? 2 : 3));
     expect(groups.indexOf(2)).toBeGreaterThan(0);
-    expect(groups.slice(groups.indexOf(2))).not.toContain(1);
+    expect(groups.indexOf(3)).toBeGreaterThan(groups.indexOf(2));
+    expect(groups.every((g, k) => k === 0 || g >= groups[k - 1])).toBe(true);
     const prefix = results.slice(0, groups.indexOf(2));
     const firstUncommon = prefix.findIndex((i) => !simplified.isCommon(i));
     expect(firstUncommon).toBeGreaterThan(0);

@@ -2,12 +2,13 @@
  * Searching the dictionary's index as the player types: characters (anywhere, several in order,
  * in either script), pinyin (tone marks, tone numbers or none, spaces or none, initials, ü as v
  * or u) and English words. Results are ranked: the exact word, then words that start with the
- * query, then the rest; common idioms first within each.
+ * query (for pinyin, those whose syllables the query gives whole before those it cuts short, so
+ * "hua" puts huā before huàn), then the rest; common idioms first within each.
  */
 import { plainSyllable, type DictionaryIndex } from './dictionaryIndex';
 
-/** How a result matched: 0 exact, 1 starts with the query, 2 elsewhere. */
-export type MatchGroup = 0 | 1 | 2;
+/** How a result matched: 0 exact, 1 starts with the query, 2 starts with it but cuts its last syllable short, 3 elsewhere. */
+export type MatchGroup = 0 | 1 | 2 | 3;
 
 /** The places in `column` where each of its "\n"-joined values starts. */
 function lineStarts(column: string, count: number): Int32Array {
@@ -197,7 +198,7 @@ export class DictionarySearch {
     const start = new RegExp(`^${classes.join('')}`);
     this.scan(this.folded, anywhere, (i) => {
       const word = this.folded.at(i);
-      groups.set(i, whole.test(word) ? 0 : start.test(word) ? 1 : 2);
+      groups.set(i, whole.test(word) ? 0 : start.test(word) ? 1 : 3);
     });
   }
 
@@ -206,8 +207,15 @@ export class DictionarySearch {
     if (!pattern) return;
     const whole = new RegExp(`^${pattern}[a-z]*[1-5]$`);
     const starts = this.keys.lineStarts();
-    this.scan(this.keys, new RegExp(pattern, 'g'), (i, at) => {
-      groups.set(i, at !== starts[i] ? 2 : whole.test(this.keys.at(i)) ? 0 : 1);
+    const keyText = this.keys.text;
+    this.scan(this.keys, new RegExp(pattern, 'g'), (i, at, end) => {
+      if (at !== starts[i]) groups.set(i, 3);
+      else if (whole.test(this.keys.at(i))) groups.set(i, 0);
+      else {
+        // A tone digit right after the match: the query's last syllable is whole (hua in hua1, not in huan4).
+        const next = keyText.charCodeAt(end);
+        groups.set(i, next >= 49 && next <= 53 ? 1 : 2);
+      }
     });
   }
 
@@ -222,25 +230,25 @@ export class DictionarySearch {
     this.scan(this.english, new RegExp(`\\b${escape(words[0])}`, 'g'), (i) => {
       const meaning = this.english.at(i);
       if (!tests.every((t) => t.test(meaning))) return;
-      let group: MatchGroup = 2;
+      let group: MatchGroup = 3;
       for (const sense of meaning.split('; ')) {
         const plain = sense.replace(/^(lit\.|fig\.|to) /, '').replace(/^to /, '');
         if (plain === phrase) group = 0;
-        else if (group === 2 && opening.test(plain)) group = 1;
+        else if (group === 3 && opening.test(plain)) group = 1;
       }
       const before = groups.get(i);
       if (before === undefined || group < before) groups.set(i, group);
     });
   }
 
-  /** Calls `found` once per value of the column that the pattern matches, with the first match's place. */
-  private scan(column: Column, pattern: RegExp, found: (i: number, at: number) => void): void {
+  /** Calls `found` once per value of the column that the pattern matches, with the first match's place and its end. */
+  private scan(column: Column, pattern: RegExp, found: (i: number, at: number, end: number) => void): void {
     const starts = column.lineStarts();
     pattern.lastIndex = 0;
     let match: RegExpExecArray | null;
     while ((match = pattern.exec(column.text)) !== null) {
       const i = lineAt(starts, match.index);
-      found(i, match.index);
+      found(i, match.index, match.index + match[0].length);
       pattern.lastIndex = Math.max(starts[i + 1], match.index + 1);
     }
   }
