@@ -4,12 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HistoryListViewState, ItemDetailDialog } from '../HistoryListView';
 import type { IdiomDetail } from '../idiom';
+import { CEDICT_ATTRIBUTION } from '../IdiomDetailExtras';
 import { pushPage, usePage } from '../navigation';
 import { FONT_FAMILY } from '../platform';
 import { AppText } from '../ui/AppText';
 import { pageClose } from '../ui/closeButton';
 import { coveredProps } from '../ui/covered';
 import { CloseIcon, SearchIcon } from '../ui/icons';
+import { englishText } from '../ui/lang';
 import { usePlatform } from '../ui/PlatformContext';
 import { Spinner } from '../ui/Spinner';
 import { BannerAds } from '../util/ads_widgets';
@@ -298,6 +300,12 @@ export function DictionaryScreen() {
             <AppText style={styles.count} testID="dictionary-count">
               {search ? state.countLabel() : state.failed ? t(TEXT.failed) : t(TEXT.loading)}
             </AppText>
+            {!empty && search ? (
+              // The results carry CC-CEDICT's glosses, whose licence asks for this credit.
+              <AppText style={styles.attribution} maxFontSizeMultiplier={1.3} {...englishText}>
+                {CEDICT_ATTRIBUTION}
+              </AppText>
+            ) : null}
             {empty && search ? (
               <View style={styles.switchRow}>
                 <AppText style={styles.switchLabel}>{t(TEXT.commonOnly)}</AppText>
@@ -406,6 +414,7 @@ const styles = StyleSheet.create({
   },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36, flexWrap: 'wrap', gap: 4 },
   count: { fontSize: 14, color: 'rgba(255,255,255,0.7)' },
+  attribution: { fontSize: 11, color: 'rgba(255,255,255,0.75)' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   switchLabel: { fontSize: 14, color: 'rgba(255,255,255,0.85)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
