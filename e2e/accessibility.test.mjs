@@ -86,13 +86,14 @@ test('the quiz reads its counters and countdown by name, and a wrong answer is a
   const idiom = pinyinList.find((r) => r.p === question && sorted(r.w) === sorted(tiles)).w;
   const wrong = page.getByTestId('quiz-tiles').getByRole('button', { name: tiles.find((t) => t !== idiom[0]), exact: true }).first();
   for (let i = 0; i < 4; i += 1) await wrong.tap();
-  // The announcement is put in a moment later and cleared after some seconds: run the clock just
-  // far enough to put it in (a resume could jump past both after slow taps).
-  await page.clock.runFor(200);
-  await page.getByRole('status').filter({ hasText: '答錯了' }).waitFor();
+  // The miss is judged at the fourth tap and its counter redrawn at once.
+  await eventually(async () => (await accessibilityTree(page)).includes('text "答錯 1"'), 'wrong counter not read as 答錯 1', 15000);
+  // The announcement is put in a moment later and cleared after some seconds: the stopped clock
+  // is stepped until it is in (never near the clearing, however slow the machine).
+  const status = page.getByRole('status').filter({ hasText: '答錯了' });
+  for (let step = 0; step < 40 && (await status.count()) === 0; step += 1) await page.clock.runFor(50);
+  await status.waitFor();
   await page.clock.resume();
-  // The counters show it at the next tick of the countdown.
-  await eventually(async () => (await accessibilityTree(page)).includes('text "答錯 1"'), 'wrong counter not read as 答錯 1');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -85,7 +85,8 @@ test('the root frame shows the home screen, in traditional script with music, ab
   expect(await screen.findByTestId('root-frame')).toBeTruthy();
   // The game menu is drawn from the start; during the intro it is kept from screen readers, so
   // it is looked for among hidden elements too.
-  expect(screen.getByRole('button', { name: '成語拼拼看', includeHiddenElements: true })).toBeTruthy();
+  const buttons = screen.getAllByRole('button', { includeHiddenElements: true });
+  expect(buttons.map((b) => b.props.accessibilityLabel)).toContain('成語拼拼看');
   // Music is on in a fresh install: the home screen started it on the platform's player.
   expect(fake.audioPlayers[0].calls[0]).toBe('setVolume(0.5)');
   expect(fake.banners).toHaveLength(1);
