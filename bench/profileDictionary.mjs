@@ -3,18 +3,11 @@
 // by package or app file (through the source maps) and by function. Builds its own copy of the
 // web app with source maps.
 // Usage: node bench/profileDictionary.mjs [--rate 4] [--no-build] [--top 25] [--query 龍]
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { SourceMapConsumer } from 'source-map-js';
-
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const OUT = join(ROOT, 'test-results', 'profile-dist');
+import { buildWithSourceMaps, originOf, OUT } from './sourceMapped.mjs';
+
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const rate = Number(option('--rate', 4));
@@ -22,34 +15,8 @@ const top = Number(option('--top', 25));
 const query = option('--query', '龍');
 const prefix = option('--prefix', '');
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', OUT], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-}
-
-const JS = join(OUT, '_expo', 'static', 'js', 'web');
-const maps = new Map();
-for (const name of readdirSync(JS).filter((n) => n.endsWith('.js'))) {
-  const map = join(JS, `${name}.map`);
-  if (existsSync(map)) maps.set(name, new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))));
-}
-
-function origin({ url, lineNumber, columnNumber, functionName }) {
-  if (!url) return functionName ? `(${functionName.replace(/[()]/g, '')})` : '(native)';
-  const file = url.split('/').pop().split('?')[0];
-  const consumer = maps.get(file);
-  if (!consumer) return file.endsWith('.html') ? '(page)' : file;
-  const { source, line } = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  if (!source) return `${file} (unmapped)`;
-  const parts = source.split('node_modules/');
-  if (parts.length > 1) {
-    const rest = parts.at(-1).split('/');
-    return `${rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]} ${rest.at(-1)}:${line}`;
-  }
-  return `${source.replace(/^.*?\/(src|index\.ts)/, '$1')}:${line}`;
-}
+buildWithSourceMaps(args);
+const origin = originOf({ withLine: true });
 
 function report(title, profile) {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));

@@ -2,55 +2,26 @@
 // navigation to the root frame's first drawing, by package or app file (through the source
 // maps) and by function. Builds its own copy of the web app with source maps.
 // Usage: node bench/profileStartup.mjs [--rate 4] [--no-build] [--top 25]
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { SourceMapConsumer } from 'source-map-js';
 
 import { launchChromium, newPhonePage } from '../scripts/chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
 
+import { buildWithSourceMaps, originOf, OUT } from './sourceMapped.mjs';
+
 import { markRootFrame } from './startup.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const OUT = join(ROOT, 'test-results', 'profile-dist');
+
 const args = process.argv.slice(2);
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
 const rate = Number(option('--rate', 4));
 const top = Number(option('--top', 25));
 
-if (!args.includes('--no-build')) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', OUT], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-}
-
-// The source maps of the bundles, by the bundle's file name.
-const JS = join(OUT, '_expo', 'static', 'js', 'web');
-const maps = new Map();
-for (const name of readdirSync(JS).filter((n) => n.endsWith('.js'))) {
-  const map = join(JS, `${name}.map`);
-  if (existsSync(map)) maps.set(name, new SourceMapConsumer(JSON.parse(readFileSync(map, 'utf8'))));
-}
-
-/** The package (node_modules/<name>) or app file a profile node's code comes from. */
-function origin({ url, lineNumber, columnNumber, functionName }) {
-  if (!url) return functionName ? `(${functionName.replace(/[()]/g, '')})` : '(native)';
-  const file = url.split('/').pop().split('?')[0];
-  const consumer = maps.get(file);
-  if (!consumer) return file.endsWith('.html') ? '(page)' : file;
-  const { source } = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-  if (!source) return `${file} (unmapped)`;
-  const parts = source.split('node_modules/');
-  if (parts.length > 1) {
-    const rest = parts.at(-1).split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  return source.replace(/^.*?\/(src|index\.ts)/, '$1');
-}
+buildWithSourceMaps(args);
+const origin = originOf();
 
 const browser = await launchChromium();
 const server = await serve(OUT);
