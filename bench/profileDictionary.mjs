@@ -35,6 +35,21 @@ function report(title, profile) {
   for (const [name, ms] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     console.log(`${ms.toFixed(1).padStart(8)} ms ${((100 * ms) / total).toFixed(1).padStart(5)} %  ${name}`);
   }
+  // The app's own functions with what they call (a function called within itself counted once).
+  const inclusive = new Map();
+  const walk = (id, open) => {
+    const node = nodes.get(id);
+    const where = origin(node.callFrame);
+    const name = where.startsWith('src/') ? `${node.callFrame.functionName || '(anonymous)'}  [${where}]` : null;
+    const inside = name && !open.has(name) ? new Set(open).add(name) : open;
+    let sum = self.get(id) ?? 0;
+    for (const child of node.children ?? []) sum += walk(child, inside);
+    if (name && !open.has(name)) inclusive.set(name, (inclusive.get(name) ?? 0) + sum);
+    return sum;
+  };
+  walk(profile.nodes[0].id, new Set());
+  console.log(`\n${title}: the app's functions with what they call`);
+  for (const [name, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 const browser = await launchChromium();

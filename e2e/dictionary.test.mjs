@@ -113,3 +113,34 @@ test('加入復習 in the detail adds the idiom to the review: the menu\'s revie
   await eventually(async () => (await menuCount(page)) === 1, 'the review row does not count the added idiom');
   assert.deepEqual(errors, []);
 });
+
+/** Whether an element lies wholly inside the dictionary's list, as drawn. */
+async function inList(page, locator) {
+  const box = await locator.boundingBox();
+  const list = await page.getByTestId('dictionary-results').boundingBox();
+  return box !== null && box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1;
+}
+
+test('the listing keeps its place under a query, and the chosen result stays in sight as the arrows move down', async () => {
+  const { page, errors } = await session.openApp();
+  await openDictionary(page);
+  await page.getByRole('button', { name: 'M', exact: true }).tap();
+  const heading = page.getByTestId('dictionary-results').getByRole('heading').filter({ hasText: /^M$/ });
+  await heading.waitFor();
+  assert.ok(await inList(page, heading), 'the M heading is not in sight');
+  await page.getByTestId('dictionary-box').fill('hua');
+  await eventually(async () => /^找到/.test(await count(page)), 'no results for hua');
+  await page.getByRole('button', { name: '清除' }).tap();
+  await eventually(async () => /^共 /.test(await count(page)), 'the listing did not come back');
+  await eventually(async () => (await heading.count()) === 1 && (await inList(page, heading)), 'the listing lost its place');
+  await page.getByTestId('dictionary-box').fill('hua');
+  await eventually(async () => /^找到/.test(await count(page)), 'no results for hua');
+  for (let i = 0; i < 20; i += 1) await page.keyboard.press('ArrowDown');
+  const chosen = page.getByTestId('dictionary-chosen');
+  await eventually(async () => (await chosen.count()) === 1 && (await inList(page, chosen)), 'the chosen row is out of sight');
+  // The rows the list keeps come in the page in the order they are drawn, as a screen reader reads them.
+  const tops = await page.getByTestId('dictionary-results').getByRole('button').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top));
+  assert.ok(tops.length > 20, `only ${tops.length} rows drawn`);
+  assert.deepEqual(tops, [...tops].sort((a, b) => a - b));
+  assert.deepEqual(errors, []);
+});

@@ -50,9 +50,8 @@ export class DictionaryState {
   selected = -1;
   /** The listing's letters and the row each starts at. */
   letters: readonly { letter: string; row: number }[] = [];
-  /** The listing of the empty box, kept while a query's results are shown (the screen keeps it drawn, hidden). */
-  listingRows: readonly DictionaryRow[] = [];
-  listingLetters: readonly { letter: string; row: number }[] = [];
+  /** Where the listing was scrolled to, kept while a query's results show. */
+  private listingOffset = 0;
   private details: Promise<readonly IdiomDetail[]> | null = null;
   private loadedDetails: readonly IdiomDetail[] | null = null;
   private readonly listings = new Map<boolean, { rows: DictionaryRow[]; letters: { letter: string; row: number }[]; found: number }>();
@@ -98,6 +97,7 @@ export class DictionaryState {
   /** The common-only switch of the listing. */
   setCommonOnly(on: boolean): void {
     this.commonOnly = on;
+    this.listingOffset = 0;
     this.update(true);
   }
 
@@ -140,6 +140,16 @@ export class DictionaryState {
     return this.details!.then(find, () => undefined);
   }
 
+  /** The list was scrolled to `y`: the listing's place is kept for when the box is emptied. */
+  noteScroll(y: number): void {
+    if (this.query.trim() === '') this.listingOffset = y;
+  }
+
+  /** Where the list starts when its rows change: the listing's kept place, or the top of a query's results. */
+  startOffset(): number {
+    return this.query.trim() === '' ? this.listingOffset : 0;
+  }
+
   /** The screen has closed: an index that arrives later is dropped. */
   dispose(): void {
     this.disposed = true;
@@ -153,8 +163,6 @@ export class DictionaryState {
       this.rows = listing.rows;
       this.letters = listing.letters;
       this.found = listing.found;
-      this.listingRows = listing.rows;
-      this.listingLetters = listing.letters;
     } else {
       this.rows = search.search(this.query);
       this.letters = [];
