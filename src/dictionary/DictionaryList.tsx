@@ -81,8 +81,8 @@ interface DictionaryListProps {
  */
 export const DictionaryList = memo(
   forwardRef<DictionaryListHandle, DictionaryListProps>(function DictionaryList({ rows, layout, startAt, selected, search, onOpen, onScrolled }, ref) {
-    const window = useWindowDimensions();
-    const [height, setHeight] = useState(() => Math.max(ROW_HEIGHT, window.height - 160));
+    const screen = useWindowDimensions();
+    const [height, setHeight] = useState(() => Math.max(ROW_HEIGHT, screen.height - 160));
     // What is drawn: the rows, the offset it was worked out for, whether the rows beyond the view
     // are drawn (after the first rows are), and whether those cells show these rows yet.
     const [view, setView] = useState({ rows, y: startAt, around: false, settled: true });
