@@ -152,9 +152,18 @@ test('a time-out after a tap shows the answer with its meaning until it is tappe
   const panel = page.getByTestId('quiz-timed-out-answer');
   await page.clock.runFor(31_000);
   await panel.waitFor();
-  // The meaning comes with the details.
+  // The meaning comes with the details, whose load may still be under way on the stopped clock:
+  // the clock is stepped on until it is in (the countdown stands still while the panel shows).
   const withMeaning = new RegExp(`^時間到：${record.w}，${record.p}，`);
-  await eventually(async () => withMeaning.test(await panel.getAttribute('aria-label')), 'no meaning on the timed-out answer', 20_000);
+  await eventually(
+    async () => {
+      if (withMeaning.test(await panel.getAttribute('aria-label'))) return true;
+      await page.clock.runFor(100);
+      return false;
+    },
+    'no meaning on the timed-out answer',
+    20_000,
+  );
   await screenshot(page, 'miss-quiz-timeout');
   // It stays while the countdown stands still.
   const countdown = await page.getByTestId('quiz-countdown').textContent();
