@@ -80,12 +80,93 @@ async function indexBytes() {
   return { bytes: bytes / 1e6, count: index.count };
 }
 
+/**
+ * In the page: builds the index (on the background worker) and the search's tables from it, as
+ * the screen does (each step in a task of its own); the longest main-thread task over 50 ms
+ * meanwhile (0: none), and the time to the tables.
+ */
+function timeIndexBuild() {
+  return new Promise((resolve) => {
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const started = performance.now();
+    void window.__measure.dictionaryIndex().then((index) =>
+      setTimeout(() => {
+        new window.__measure.DictionarySearch(index).prepareRows();
+        const elapsed = performance.now() - started;
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({ elapsed, longest: Math.max(0, ...tasks.map((t) => t.duration)) });
+        }, 100);
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Opens the dictionary as a learner does: the settings button, then the menu's row as soon as
+ * the menu has slid in (the menu starts the index's build when it opens); from that tap to the
+ * frame with the first rows.
+ */
+async function timeFromMenu(page) {
+  await page.getByRole('button', { name: '設置' }).tap();
+  await page.waitForFunction(() => Math.abs(document.querySelector('[data-testid="drawer-page"]').getBoundingClientRect().left - 225) < 1, null, { timeout: 10_000 });
+  await page.evaluate(() => {
+    window.__fromMenu = new Promise((resolve) => {
+      const row = document.querySelector('[data-testid="dictionary-entry"]');
+      row.addEventListener(
+        'touchstart',
+        () => {
+          const tapped = performance.now();
+          const check = () => {
+            if (document.querySelector('[data-testid="dictionary-results"] [role="button"]')) requestAnimationFrame(() => resolve(performance.now() - tapped));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByTestId('dictionary-entry').tap();
+  return page.evaluate(() => window.__fromMenu);
+}
+
 async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
 }
 
-async function measureDictionary({ browser, url, newPhonePage, cpuRate }) {
+/** A new page of the app, its start-up loads landed, the CPU slowed down; `run` measures in it. */
+async function inFreshPage({ browser, url, newPhonePage, cpuRate }, run) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await page.goto(`${url}?measure`);
+    await page.waitForFunction(() => window.__measure !== undefined);
+    await page.waitForFunction(() => window.__measure.Controller.idiomLevels.size > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureDictionary(options) {
+  const build = await inFreshPage(options, (page) => page.evaluate(timeIndexBuild));
+  const fromMenu = await inFreshPage(options, timeFromMenu);
+  const screen = await measureScreen(options);
+  return {
+    'dictionary: index built on the worker, to the search tables': build.elapsed,
+    'dictionary: longest task while the index is built (0: none over 50 ms)': build.longest,
+    'dictionary: from the menu row tapped as the menu has slid in, to first rows drawn': fromMenu,
+    ...screen,
+  };
+}
+
+async function measureScreen({ browser, url, newPhonePage, cpuRate }) {
   const { context, page } = await newPhonePage(browser);
   try {
     await page.goto(`${url}?measure`);
@@ -117,6 +198,15 @@ async function measureDictionary({ browser, url, newPhonePage, cpuRate }) {
       figures[`dictionary: ${kind} keystroke, work in the page`] = time.work;
       figures[`dictionary: ${kind} keystroke, to results drawn`] = time.drawn;
     }
+    // A first character again, the box emptied before it (the page's code for it run once already).
+    await box.fill('');
+    await page.waitForTimeout(300);
+    await page.evaluate(armKeystroke);
+    await box.focus();
+    await page.keyboard.insertText('龍');
+    const again1 = await page.evaluate(() => window.__keyTime);
+    figures['dictionary: one character again, box emptied first, work in the page'] = again1.work;
+    figures['dictionary: one character again, box emptied first, to results drawn'] = again1.drawn;
     // Opened again, the index is ready, as when the settings menu was shown before (it starts the build).
     await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
     await page.getByTestId('dictionary').waitFor({ state: 'detached' });

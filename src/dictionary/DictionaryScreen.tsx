@@ -241,11 +241,6 @@ interface PartProps {
  */
 const SearchBox = memo(function SearchBox({ state, changes, simple, box }: PartProps & { box: React.RefObject<TextInput | null> }) {
   const [focused, setFocused] = useState(false);
-  const typed = useValue(changes, () => state.query !== '');
-  const clear = useCallback(() => {
-    box.current?.clear();
-    state.setQuery('');
-  }, [box, state]);
   return (
     <View style={[styles.boxRow, focused && styles.boxFocused]}>
       <SearchIcon size={20} color="rgba(255,255,255,0.6)" />
@@ -271,11 +266,30 @@ const SearchBox = memo(function SearchBox({ state, changes, simple, box }: PartP
         inputMode="search"
         testID="dictionary-box"
       />
-      {/* Kept drawn, hidden while the box is empty, so the first character does not make it. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={label(simple, TEXT.clear)} onPress={clear} hitSlop={10} style={typed ? null : styles.hidden}>
-        <CloseIcon size={20} color="rgba(255,255,255,0.7)" />
-      </Pressable>
+      <ClearButton state={state} changes={changes} simple={simple} box={box} />
     </View>
+  );
+});
+
+/** Empties the box; kept drawn, hidden while the box is empty, so the first character does not make it. */
+const ClearButton = memo(function ClearButton({ state, changes, simple, box }: PartProps & { box: React.RefObject<TextInput | null> }) {
+  const typed = useValue(changes, () => state.query !== '');
+  const clear = () => {
+    box.current?.clear();
+    state.setQuery('');
+  };
+  return (
+    <View style={typed ? null : styles.hidden}>
+      <StillClear label={label(simple, TEXT.clear)} onPress={clear} />
+    </View>
+  );
+});
+
+const StillClear = memo(function StillClear({ label: name, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} hitSlop={10}>
+      <CloseIcon size={20} color="rgba(255,255,255,0.7)" />
+    </Pressable>
   );
 });
 
@@ -293,24 +307,32 @@ const CountRow = memo(function CountRow({ state, changes, simple, ready, failed 
         The credit shows with results, the switch with the listing; both stay drawn, one hidden, so
         the first character typed and the emptied box only swap them.
       */}
-      {ready ? <Credit hidden={empty} /> : null}
-      {ready ? <CommonOnlySwitch state={state} simple={simple} on={commonOnly} hidden={!empty} /> : null}
+      {ready ? (
+        <View style={empty ? styles.hidden : null}>
+          <Credit />
+        </View>
+      ) : null}
+      {ready ? (
+        <View style={empty ? null : styles.hidden}>
+          <CommonOnlySwitch state={state} simple={simple} on={commonOnly} />
+        </View>
+      ) : null}
     </View>
   );
 });
 
 /** CC-CEDICT's credit: the results carry its glosses, and its licence asks for it. */
-const Credit = memo(function Credit({ hidden }: { hidden: boolean }) {
+const Credit = memo(function Credit() {
   return (
-    <AppText style={[styles.attribution, hidden && styles.hidden]} maxFontSizeMultiplier={1.3} {...englishText}>
+    <AppText style={styles.attribution} maxFontSizeMultiplier={1.3} {...englishText}>
       {CEDICT_ATTRIBUTION}
     </AppText>
   );
 });
 
-const CommonOnlySwitch = memo(function CommonOnlySwitch({ state, simple, on, hidden }: { state: DictionaryState; simple: boolean; on: boolean; hidden: boolean }) {
+const CommonOnlySwitch = memo(function CommonOnlySwitch({ state, simple, on }: { state: DictionaryState; simple: boolean; on: boolean }) {
   return (
-    <View style={[styles.switchRow, hidden && styles.hidden]}>
+    <View style={styles.switchRow}>
       <AppText style={styles.switchLabel}>{label(simple, TEXT.commonOnly)}</AppText>
       <Switch
         accessibilityLabel={label(simple, TEXT.commonOnly)}

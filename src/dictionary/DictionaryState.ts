@@ -61,13 +61,15 @@ export class DictionaryState {
 
   /** Screen start: takes the index when it arrives and shows the listing. */
   start(): Promise<void> {
-    // The index's arrival, the search's tables and the first rows each take a task of their own.
+    // The index's arrival, the search's tables with the listing's rows, and the first rows drawn
+    // each take a task of their own.
     return this.c.index.then(
       async (index) => {
         await nextTask();
         if (this.disposed) return;
         const search = new DictionarySearch(index);
         search.prepareRows();
+        this.listing(search, this.commonOnly);
         await nextTask();
         if (this.disposed) return;
         this.search = search;
