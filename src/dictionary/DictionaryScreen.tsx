@@ -355,6 +355,12 @@ const ResultsPane = memo(function ResultsPane({ state, changes, simple, search, 
   const layout = useMemo(() => rowOffsets(rows), [rows]);
   const list = useRef<DictionaryListHandle>(null);
   const onScrolled = useCallback((y: number) => state.noteScroll(y), [state]);
+  // A letter of the index is tapped only while the listing shows: its offsets are the rows' then.
+  const offsets = useRef(layout);
+  useEffect(() => {
+    offsets.current = layout;
+  }, [layout]);
+  const onLetter = useCallback((row: number) => list.current?.scrollToOffset(offsets.current[row]), []);
   // The chosen row stays in sight.
   useEffect(() => {
     if (selected >= 0) list.current?.showRow(selected);
@@ -362,22 +368,39 @@ const ResultsPane = memo(function ResultsPane({ state, changes, simple, search, 
   return (
     <View style={styles.body} testID="dictionary-results">
       <DictionaryList ref={list} rows={rows} layout={layout} startAt={state.startOffset()} selected={selected} search={search} onOpen={onOpen} onScrolled={onScrolled} />
-      {empty && letters.length > 1 ? (
-        <View style={styles.index} accessibilityLabel={label(simple, TEXT.index)} accessibilityRole="toolbar">
-          {letters.map(({ letter, row }) => (
-            <Pressable
-              key={letter}
-              accessibilityRole="button"
-              accessibilityLabel={letter}
-              onPress={() => list.current?.scrollToOffset(layout[row])}
-              hitSlop={{ left: 12, right: 6 }}
-              style={styles.indexLetter}
-            >
-              <AppText style={styles.indexText}>{letter}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      {/* The listing's letters stay drawn, hidden under a query's results, so typing neither drops nor makes them. */}
+      <View style={[styles.indexHolder, !empty && styles.hidden]}>
+        <LetterIndex letters={letters} onLetter={onLetter} simple={simple} />
+      </View>
+    </View>
+  );
+});
+
+/** The listing's letters down the side: a tap scrolls the listing to the letter's heading. */
+const LetterIndex = memo(function LetterIndex({
+  letters,
+  onLetter,
+  simple,
+}: {
+  letters: readonly { letter: string; row: number }[];
+  onLetter: (row: number) => void;
+  simple: boolean;
+}) {
+  if (letters.length <= 1) return null;
+  return (
+    <View style={styles.index} accessibilityLabel={label(simple, TEXT.index)} accessibilityRole="toolbar">
+      {letters.map(({ letter, row }) => (
+        <Pressable
+          key={letter}
+          accessibilityRole="button"
+          accessibilityLabel={letter}
+          onPress={() => onLetter(row)}
+          hitSlop={{ left: 12, right: 6 }}
+          style={styles.indexLetter}
+        >
+          <AppText style={styles.indexText}>{letter}</AppText>
+        </Pressable>
+      ))}
     </View>
   );
 });
@@ -421,5 +444,7 @@ const styles = StyleSheet.create({
   indexText: { fontSize: 12, fontWeight: '700', color: '#BCAAA4' },
   pressed: { opacity: 0.7 },
   hidden: { display: 'none' },
+  // Its letters spread down the whole height of the list.
+  indexHolder: { flexDirection: 'row' },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

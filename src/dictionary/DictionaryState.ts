@@ -166,8 +166,8 @@ export class DictionaryState {
       this.letters = listing.letters;
       this.found = listing.found;
     } else {
+      // The listing's letters stay: the screen keeps its index drawn, hidden.
       this.rows = search.search(this.query);
-      this.letters = [];
       this.found = this.rows.length;
     }
     this.selected = -1;
