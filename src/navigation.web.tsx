@@ -114,7 +114,18 @@ function useFocusFollowsStack(pushed: readonly number[]): void {
     cancel.current = () => undefined;
     const top = pushed[pushed.length - 1];
     if (top !== undefined && !previous.includes(top)) {
-      cancel.current = focusViewStartWhenReady(document.getElementById(sceneId(top)));
+      // After the page's first frame: its layout is done by then, so the move of focus (which
+      // measures what is shown) forces none in the middle of the page's first render.
+      let stop: () => void = () => undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => (stop = focusViewStartWhenReady(document.getElementById(sceneId(top)))), 0);
+      });
+      cancel.current = () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        stop();
+      };
       return;
     }
     // Pages went: focus back to the opener of the lowest one that closed.
