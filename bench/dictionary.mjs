@@ -138,35 +138,11 @@ async function heapMB(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
 }
 
-/** A new page of the app, its start-up loads landed, the CPU slowed down; `run` measures in it. */
+/**
+ * A new page of the app, its start-up loads landed, the CPU slowed down; `run` measures in it
+ * (handed the page, its DevTools session and the JS heap before the slow-down, in MB).
+ */
 async function inFreshPage({ browser, url, newPhonePage, cpuRate }, run) {
-  const { context, page } = await newPhonePage(browser);
-  try {
-    await page.goto(`${url}?measure`);
-    await page.waitForFunction(() => window.__measure !== undefined);
-    await page.waitForFunction(() => window.__measure.Controller.idiomLevels.size > 0, null, { timeout: 30_000 });
-    await page.waitForTimeout(300);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    return await run(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureDictionary(options) {
-  const build = await inFreshPage(options, (page) => page.evaluate(timeIndexBuild));
-  const fromMenu = await inFreshPage(options, timeFromMenu);
-  const screen = await measureScreen(options);
-  return {
-    'dictionary: index built on the worker, to the search tables': build.elapsed,
-    'dictionary: longest task while the index is built (0: none over 50 ms)': build.longest,
-    'dictionary: from the menu row tapped as the menu has slid in, to first rows drawn': fromMenu,
-    ...screen,
-  };
-}
-
-async function measureScreen({ browser, url, newPhonePage, cpuRate }) {
   const { context, page } = await newPhonePage(browser);
   try {
     await page.goto(`${url}?measure`);
@@ -177,53 +153,70 @@ async function measureScreen({ browser, url, newPhonePage, cpuRate }) {
     const cdp = await context.newCDPSession(page);
     const heapBefore = await heapMB(cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const open = await page.evaluate(timeFirstRows);
-    // The details the results open load once the first rows are drawn; they land first.
-    await page.waitForFunction(() => window.__measure.Controller.idiomDetails.length > 0, null, { timeout: 60_000 });
-    await page.waitForTimeout(500);
-    const figures = {
-      'dictionary: open to first rows drawn, index built then': open.elapsed,
-      'dictionary: longest task while opening so (0: none over 50 ms)': open.longest,
-    };
-    const box = page.getByTestId('dictionary-box');
-    for (const [kind, start, last] of QUERIES) {
-      await box.fill(start);
-      await page.waitForTimeout(200);
-      await page.evaluate(armKeystroke);
-      await box.focus();
-      await page.keyboard.insertText(last);
-      const time = await page.evaluate(() => window.__keyTime);
-      const shown = await page.getByTestId('dictionary-count').textContent();
-      if (!/^找到 /.test(shown)) throw new Error(`the ${kind} query "${start}${last}" found nothing: ${shown}`);
-      figures[`dictionary: ${kind} keystroke, work in the page`] = time.work;
-      figures[`dictionary: ${kind} keystroke, to results drawn`] = time.drawn;
-    }
-    // A first character again, the box emptied before it (the page's code for it run once already).
-    await box.fill('');
-    await page.waitForTimeout(300);
-    await page.evaluate(armKeystroke);
-    await box.focus();
-    await page.keyboard.insertText('龍');
-    const again1 = await page.evaluate(() => window.__keyTime);
-    figures['dictionary: one character again, box emptied first, work in the page'] = again1.work;
-    figures['dictionary: one character again, box emptied first, to results drawn'] = again1.drawn;
-    // Opened again, the index is ready, as when the settings menu was shown before (it starts the build).
-    await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
-    await page.getByTestId('dictionary').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    const again = await page.evaluate(timeFirstRows);
-    figures['dictionary: open to first rows drawn, index ready'] = again.elapsed;
-    figures['dictionary: longest task while opening so (0: none over 50 ms) '] = again.longest;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const { bytes } = await page.evaluate(indexBytes);
-    figures['dictionary: index texts and numbers (MB)'] = bytes;
-    figures['dictionary: JS heap growth, index, details and screen (MB)'] = (await heapMB(cdp)) - heapBefore;
-    figures['dictionary: data files it reads, brotli (KB)'] =
-      FILES.map((name) => brotliCompressSync(readFileSync(join(DATA, name)), { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }).length).reduce((a, b) => a + b, 0) / 1e3;
-    return figures;
+    return await run({ page, cdp, heapBefore });
   } finally {
     await context.close();
   }
+}
+
+async function measureDictionary(options) {
+  const build = await inFreshPage(options, ({ page }) => page.evaluate(timeIndexBuild));
+  const fromMenu = await inFreshPage(options, ({ page }) => timeFromMenu(page));
+  const screen = await inFreshPage(options, measureScreen);
+  return {
+    'dictionary: index built on the worker, to the search tables': build.elapsed,
+    'dictionary: longest task while the index is built (0: none over 50 ms)': build.longest,
+    'dictionary: from the menu row tapped as the menu has slid in, to first rows drawn': fromMenu,
+    ...screen,
+  };
+}
+
+/** The screen opened, typed in, and opened again: its figures, in a fresh page. */
+async function measureScreen({ page, cdp, heapBefore }) {
+  const open = await page.evaluate(timeFirstRows);
+  // The details the results open load once the first rows are drawn; they land first.
+  await page.waitForFunction(() => window.__measure.Controller.idiomDetails.length > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const figures = {
+    'dictionary: open to first rows drawn, index built then': open.elapsed,
+    'dictionary: longest task while opening so (0: none over 50 ms)': open.longest,
+  };
+  const box = page.getByTestId('dictionary-box');
+  for (const [kind, start, last] of QUERIES) {
+    await box.fill(start);
+    await page.waitForTimeout(200);
+    await page.evaluate(armKeystroke);
+    await box.focus();
+    await page.keyboard.insertText(last);
+    const time = await page.evaluate(() => window.__keyTime);
+    const shown = await page.getByTestId('dictionary-count').textContent();
+    if (!/^找到 /.test(shown)) throw new Error(`the ${kind} query "${start}${last}" found nothing: ${shown}`);
+    figures[`dictionary: ${kind} keystroke, work in the page`] = time.work;
+    figures[`dictionary: ${kind} keystroke, to results drawn`] = time.drawn;
+  }
+  // A first character again, the box emptied before it (the page's code for it run once already).
+  await box.fill('');
+  await page.waitForTimeout(300);
+  await page.evaluate(armKeystroke);
+  await box.focus();
+  await page.keyboard.insertText('龍');
+  const again1 = await page.evaluate(() => window.__keyTime);
+  figures['dictionary: one character again, box emptied first, work in the page'] = again1.work;
+  figures['dictionary: one character again, box emptied first, to results drawn'] = again1.drawn;
+  // Opened again, the index is ready, as when the settings menu was shown before (it starts the build).
+  await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
+  await page.getByTestId('dictionary').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  const again = await page.evaluate(timeFirstRows);
+  figures['dictionary: open to first rows drawn, index ready'] = again.elapsed;
+  figures['dictionary: longest task while opening so (0: none over 50 ms) '] = again.longest;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { bytes } = await page.evaluate(indexBytes);
+  figures['dictionary: index texts and numbers (MB)'] = bytes;
+  figures['dictionary: JS heap growth, index, details and screen (MB)'] = (await heapMB(cdp)) - heapBefore;
+  figures['dictionary: data files it reads, brotli (KB)'] =
+    FILES.map((name) => brotliCompressSync(readFileSync(join(DATA, name)), { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }).length).reduce((a, b) => a + b, 0) / 1e3;
+  return figures;
 }
 
 export const figures = [

@@ -17,42 +17,57 @@ export function rowOffsets(rows: readonly DictionaryRow[]): Float64Array {
   return offsets;
 }
 
-/** One row: a letter heading, or an idiom with its pinyin and first English meaning. */
-function RowView({ search, item, chosen, onOpen }: { search: DictionarySearch; item: DictionaryRow; chosen: boolean; onOpen: (i: number) => void }) {
-  if (item < 0) {
-    return (
-      <View style={styles.letterRow}>
-        <AppText style={styles.letterText} role="heading" aria-level={2}>
-          {search.letters[letterOf(item)]?.letter ?? ''}
-        </AppText>
-      </View>
-    );
-  }
-  const word = search.word(item);
-  const pinyin = search.pinyin(item);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={word}
-      accessibilityHint={pinyin}
-      onPress={() => onOpen(item)}
-      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
-      style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
-      testID={chosen ? 'dictionary-chosen' : undefined}
-    >
-      <View style={styles.rowTop}>
-        <AppText style={styles.word}>{word}</AppText>
-        {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
-        <AppText style={styles.pinyin} numberOfLines={1}>
-          {pinyin}
-        </AppText>
-      </View>
-      <AppText style={styles.gloss} numberOfLines={1}>
-        {search.gloss(item)}
-      </AppText>
-    </Pressable>
-  );
+interface RowProps {
+  search: DictionarySearch;
+  item: DictionaryRow;
+  chosen: boolean;
+  onOpen: (i: number) => void;
+  /** Out of sight under new rows: the row keeps what it shows until the next task. */
+  later: boolean;
 }
+
+/**
+ * One row: a letter heading, or an idiom with its pinyin and first English meaning. A row out of
+ * sight catches up with new rows a task later.
+ */
+const RowView = memo(
+  function RowView({ search, item, chosen, onOpen }: RowProps) {
+    if (item < 0) {
+      return (
+        <View style={styles.letterRow}>
+          <AppText style={styles.letterText} role="heading" aria-level={2}>
+            {search.letters[letterOf(item)]?.letter ?? ''}
+          </AppText>
+        </View>
+      );
+    }
+    const word = search.word(item);
+    const pinyin = search.pinyin(item);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={word}
+        accessibilityHint={pinyin}
+        onPress={() => onOpen(item)}
+        android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+        style={({ pressed }) => [styles.row, chosen && styles.chosen, pressed && styles.pressed]}
+        testID={chosen ? 'dictionary-chosen' : undefined}
+      >
+        <View style={styles.rowTop}>
+          <AppText style={styles.word}>{word}</AppText>
+          {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
+          <AppText style={styles.pinyin} numberOfLines={1}>
+            {pinyin}
+          </AppText>
+        </View>
+        <AppText style={styles.gloss} numberOfLines={1}>
+          {search.gloss(item)}
+        </AppText>
+      </Pressable>
+    );
+  },
+  (before, next) => next.later || (before.search === next.search && before.item === next.item && before.chosen === next.chosen && before.onOpen === next.onOpen),
+);
 
 export interface DictionaryListHandle {
   /** Scrolls so the list's offset `y` is at the top. */
@@ -144,7 +159,7 @@ export const DictionaryList = memo(
     const cells = [];
     for (let r = first; r <= last; r += 1) {
       cells.push(
-        <Cell
+        <RowView
           key={r % pool}
           search={search}
           item={rows[r]}
@@ -171,23 +186,6 @@ export const DictionaryList = memo(
       </ScrollView>
     );
   }),
-);
-
-interface CellProps {
-  search: DictionarySearch;
-  item: DictionaryRow;
-  chosen: boolean;
-  onOpen: (i: number) => void;
-  /** Out of sight under new rows: the cell keeps what it shows until the next task. */
-  later: boolean;
-}
-
-/** A cell of the list, holding one row; a cell out of sight catches up with new rows a task later. */
-const Cell = memo(
-  function Cell({ search, item, chosen, onOpen }: CellProps) {
-    return <RowView search={search} item={item} chosen={chosen} onOpen={onOpen} />;
-  },
-  (before, next) => next.later || (before.search === next.search && before.item === next.item && before.chosen === next.chosen && before.onOpen === next.onOpen),
 );
 
 const styles = StyleSheet.create({

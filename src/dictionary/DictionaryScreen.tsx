@@ -280,16 +280,10 @@ const ClearButton = memo(function ClearButton({ state, changes, simple, box }: P
   };
   return (
     <View style={typed ? null : styles.hidden}>
-      <StillClear label={label(simple, TEXT.clear)} onPress={clear} />
+      <Pressable accessibilityRole="button" accessibilityLabel={label(simple, TEXT.clear)} onPress={clear} hitSlop={10}>
+        <CloseIcon size={20} color="rgba(255,255,255,0.7)" />
+      </Pressable>
     </View>
-  );
-});
-
-const StillClear = memo(function StillClear({ label: name, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} hitSlop={10}>
-      <CloseIcon size={20} color="rgba(255,255,255,0.7)" />
-    </Pressable>
   );
 });
 
