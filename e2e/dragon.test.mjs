@@ -28,8 +28,12 @@ for (const [script, menu, suffix] of [
     const { page, context, errors } = await session.openApp();
     if (script === 'simplified') await page.getByRole('button', { name: '简体' }).tap();
     await page.getByRole('button', { name: menu }).tap();
-    await page.getByTestId('dragon-loading').waitFor();
-    if (script === 'traditional') await screenshot(page, 'dragon-loading');
+    // The loading state is waited for only where its screenshot is taken: it lasts as long as the
+    // chain data takes to read, which may be too short for the test to see it.
+    if (script === 'traditional') {
+      await page.getByTestId('dragon-loading').waitFor();
+      await screenshot(page, 'dragon-loading');
+    }
     await page.getByTestId('dragon-board').waitFor();
     let expected = 0;
     for (let pick = 1; pick <= 3; pick += 1) {
