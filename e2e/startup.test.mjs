@@ -49,7 +49,9 @@ for (const [script, simpleFont, menuTitle] of [
   ['simplified', 'true', '成语拼拼看'],
 ]) {
   test(`before the app's code has run, the page draws the home screen's first frame in the chosen script (${script}), then the app takes its place`, async () => {
-    const { page, context } = await session.openApp();
+    // The page's service worker would answer for the app's scripts past the routes that hold
+    // them back, and the app could replace the frame before it is looked at.
+    const { page, context } = await session.openApp({ contextOptions: { serviceWorkers: 'block' } });
     if (simpleFont) await page.evaluate((value) => localStorage.setItem('simpleFont', value), simpleFont);
     for (const viewport of [SMALLEST, LARGEST]) {
       await page.setViewportSize(viewport);
@@ -95,7 +97,8 @@ test('a page opened in a background tab, which gets no animation frames, still s
 });
 
 test('a tap on the first frame’s chain-game button, before the app is live, is kept and opens the chain game once live', async () => {
-  const { page, context } = await session.openApp();
+  // No service worker, which would answer for the held script past the route.
+  const { page, context } = await session.openApp({ contextOptions: { serviceWorkers: 'block' } });
   // The app's code is held back until the tap has been made on the copy.
   let release;
   const held = new Promise((resolve) => (release = resolve));
