@@ -5,7 +5,7 @@ import { INK, MenuEntry, type MenuRowProps } from '../drawer/rows/MenuRow';
 import { openDictionary } from '../lazyScreens';
 import { platform } from '../platform';
 import { UserSettings } from '../util/UserSetting';
-import { loadDictionaryIndex } from './loadDictionaryIndex';
+import { prepareDictionary } from './loadDictionaryIndex';
 
 /** An open book. */
 function BookIcon({ size = 24, color = INK }: { size?: number; color?: string }) {
@@ -23,15 +23,16 @@ function BookIcon({ size = 24, color = INK }: { size?: number; color?: string })
 }
 
 /**
- * The settings menu's row that opens the idiom dictionary. Once the menu is shown, the index
- * starts building on the background worker (the app's thread only takes in the result), so it
- * is ready, or nearly, by the time the row is tapped.
+ * The settings menu's row that opens the idiom dictionary. As soon as the menu starts to come
+ * into sight, the index starts building on the background worker (the app's thread only takes
+ * in the result) and the search's tables are read at idle moments after, so they are ready, or
+ * nearly, by the time the row is tapped.
  */
-export function DictionaryMenuRow({ shown }: MenuRowProps) {
+export function DictionaryMenuRow({ inSight }: MenuRowProps) {
   const simple = UserSettings.instance.isSimpleFont;
   useEffect(() => {
-    if (shown) loadDictionaryIndex(platform, simple).catch(() => undefined);
-  }, [shown, simple]);
+    if (inSight) prepareDictionary(platform, simple).catch(() => undefined);
+  }, [inSight, simple]);
   const label = simple ? '成语词典' : '成語詞典';
   return <MenuEntry label={label} icon={<BookIcon />} onPress={() => void openDictionary()} testID="dictionary-entry" />;
 }

@@ -1,6 +1,6 @@
 import type { IdiomDetail } from '../idiom';
 import type { DictionaryIndex } from './dictionaryIndex';
-import { DictionarySearch } from './dictionarySearch';
+import { searchOf, type DictionarySearch } from './dictionarySearch';
 
 /**
  * A row of the list: an idiom (its place in the index, 0 or more) or, in the listing, the heading
@@ -65,10 +65,13 @@ export class DictionaryState {
     // each take a task of their own.
     return this.c.index.then(
       async (index) => {
-        await nextTask();
-        if (this.disposed) return;
-        const search = new DictionarySearch(index);
-        search.prepareRows();
+        // The menu may have read the tables ahead (the search is kept with its index).
+        const search = searchOf(index);
+        if (!search.rowsPrepared) {
+          await nextTask();
+          if (this.disposed) return;
+          search.prepareRows();
+        }
         this.listing(search, this.commonOnly);
         await nextTask();
         if (this.disposed) return;

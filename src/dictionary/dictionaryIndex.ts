@@ -59,15 +59,42 @@ export function plainSyllable(syllable: string): [letters: string, tone: string]
   return [letters, tone];
 }
 
+/**
+ * The search key of a pinyin text and the same without its tones (" hua long dian jing"), in
+ * one pass over its characters.
+ */
+function pinyinKeys(pinyin: string): [key: string, toneless: string] {
+  'worklet';
+  const text = pinyin.toLowerCase();
+  let key = '';
+  let toneless = '';
+  let letters = '';
+  let tone = '5';
+  for (let k = 0; k <= text.length; k += 1) {
+    // A space after the end closes the last syllable.
+    const ch = k < text.length ? text.charAt(k) : ' ';
+    if (ch >= 'a' && ch <= 'z') letters += ch;
+    else if (ch >= '1' && ch <= '5') tone = ch;
+    else if (MARKS[ch] !== undefined) {
+      const marked = MARKS[ch];
+      letters += marked[0];
+      if (marked.length > 1) tone = marked[1];
+    } else if (ch === ' ' || ch === '\u3000' || ch === ',' || ch === '，' || ch === '·' || /\s/.test(ch)) {
+      if (letters) {
+        key += ` ${letters}${tone}`;
+        toneless += ` ${letters}`;
+      }
+      letters = '';
+      tone = '5';
+    }
+  }
+  return [key, toneless];
+}
+
 /** The search key of a pinyin text: " hua4 long2 dian3 jing1". */
 export function pinyinKey(pinyin: string): string {
   'worklet';
-  let key = '';
-  for (const syllable of pinyin.split(/[\s\u3000,，·]+/)) {
-    const [letters, tone] = plainSyllable(syllable);
-    if (letters) key += ` ${letters}${tone}`;
-  }
-  return key;
+  return pinyinKeys(pinyin)[0];
 }
 
 /**
@@ -113,9 +140,9 @@ export function dictionaryIndex(
   const keys: string[] = new Array(records.length);
   const sortTexts: string[] = new Array(records.length);
   for (let i = 0; i < records.length; i += 1) {
-    const key = pinyinKey(records[i].p);
+    const [key, toneless] = pinyinKeys(records[i].p);
     keys[i] = key;
-    sortTexts[i] = `${key.replace(/[1-5]/g, '')}\u0001${key}\u0001${records[i].w}\u0001${i}`;
+    sortTexts[i] = `${toneless}\u0001${key}\u0001${records[i].w}\u0001${i}`;
   }
   sortTexts.sort();
   const order = sortTexts.map((text) => Number(text.slice(text.lastIndexOf('\u0001') + 1)));

@@ -72,6 +72,11 @@ class Column {
     private readonly count: number,
   ) {}
 
+  /** Whether its line starts are found. */
+  get read(): boolean {
+    return this.starts !== null;
+  }
+
   /** Where each value starts in the text, and one more for the end. */
   lineStarts(): Int32Array {
     this.starts ??= lineStarts(this.text, this.count);
@@ -127,6 +132,11 @@ export class DictionarySearch {
   /** Reads what the listing's rows show (the words, pinyin and English line tables). */
   prepareRows(): void {
     for (const column of [this.words, this.pinyinColumn, this.english]) column.lineStarts();
+  }
+
+  /** Whether the listing's rows are read already (`prepareRows`). */
+  get rowsPrepared(): boolean {
+    return [this.words, this.pinyinColumn, this.english].every((column) => column.read);
   }
 
   /** The idiom at `i`, in the script in force. */
@@ -252,4 +262,16 @@ export class DictionarySearch {
       pattern.lastIndex = Math.max(starts[i + 1], match.index + 1);
     }
   }
+}
+
+const searches = new WeakMap<DictionaryIndex, DictionarySearch>();
+
+/** The one search over an index, kept with it, so a screen opened again (or a menu that read its tables ahead) finds them read. */
+export function searchOf(index: DictionaryIndex): DictionarySearch {
+  let search = searches.get(index);
+  if (!search) {
+    search = new DictionarySearch(index);
+    searches.set(index, search);
+  }
+  return search;
 }

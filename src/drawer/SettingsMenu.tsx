@@ -93,13 +93,14 @@ export function MyDrawer({ closeDrawer }: { closeDrawer: () => void }) {
   // Outside a drawer (a test, say) the menu counts as shown.
   const drawer = useContext(DrawerContext);
   const shown = drawer?.openAtRest ?? true;
+  const inSight = drawer ? !drawer.closedAtRest : true;
   // The rows scroll when they run longer than the screen (a phone on its side, a zoomed page, large text).
   return (
     <ScrollView style={styles.menuScroll} contentContainerStyle={styles.menuColumn} testID="settings-menu">
       <ScreenHeading title={UserSettings.instance.isSimpleFont ? '设置' : '設置'} />
       <Image source={EMBLEM} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       {MENU_ROWS.map((Row, i) => (
-        <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} />
+        <Row key={i} menu={menu} closeDrawer={closeDrawer} shown={shown} inSight={inSight} />
       ))}
       {menu.copied.shown ? (
         <AppText style={styles.notice} accessibilityLiveRegion="polite" testID="share-copied">

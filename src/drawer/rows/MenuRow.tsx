@@ -21,6 +21,8 @@ export interface MenuRowProps {
   readonly closeDrawer: () => void;
   /** Whether the menu is shown (the drawer open at rest, or no drawer round it). */
   readonly shown: boolean;
+  /** Whether the menu is shown or on its way in or out (the drawer not closed at rest). */
+  readonly inSight: boolean;
 }
 
 /** A row of the settings menu: a component of its own, listed in menuRows.ts. */
