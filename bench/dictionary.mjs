@@ -4,7 +4,8 @@
 // settings menu), and the longest main-thread task until then (0: none over the 50 ms long-task
 // threshold); then, for a one-character, a pinyin,
 // an initials and an English query, from the keystroke that completes it to its results in the
-// page (main-thread work: the search and React's render) and to the frame that shows them. Also
+// page (the search and React's render), to the frame that shows them, and the main thread's work
+// in that time (the two without the idle wait for the frame between them). Also
 // the index's size in memory (its texts as UTF-16, its numbers as 8 bytes each, and the JS heap
 // it and the open screen take) and the brotli size of the data files it is built from (which the
 // service worker already keeps: the index adds no bytes to the wire).
@@ -49,7 +50,11 @@ function timeFirstRows() {
 /**
  * In the page: times the next keystroke in the box. The text field's change is handled, the
  * search run and React's render committed within the input event's task (a discrete event), so
- * the work ends when a task queued from it runs; the results are drawn by the next frame.
+ * that work ends when a task queued from it runs; the results are drawn by the next frame. Also
+ * the main thread's work to the results drawn: that task, then the frame's own (from an
+ * animation callback to a task queued from it: style, layout and paint), without the idle wait
+ * for the frame between them. (No task of the list's runs between them: its rows out of sight
+ * catch up after the frame.)
  */
 function armKeystroke() {
   window.__keyTime = new Promise((resolve) => {
@@ -60,7 +65,13 @@ function armKeystroke() {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const work = performance.now() - typed;
-          requestAnimationFrame(() => setTimeout(() => resolve({ work, drawn: performance.now() - typed }), 0));
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            setTimeout(() => {
+              const now = performance.now();
+              resolve({ work, drawn: now - typed, busy: work + (now - frame) });
+            }, 0);
+          });
         };
         document.addEventListener('input', () => channel.port2.postMessage(null), { capture: true, once: true });
       },
@@ -193,6 +204,7 @@ async function measureScreen({ page, cdp, heapBefore }) {
     if (!/^找到 /.test(shown)) throw new Error(`the ${kind} query "${start}${last}" found nothing: ${shown}`);
     figures[`dictionary: ${kind} keystroke, work in the page`] = time.work;
     figures[`dictionary: ${kind} keystroke, to results drawn`] = time.drawn;
+    figures[`dictionary: ${kind} keystroke, main-thread work to results drawn`] = time.busy;
   }
   // A first character again, the box emptied before it (the page's code for it run once already).
   await box.fill('');
@@ -203,6 +215,7 @@ async function measureScreen({ page, cdp, heapBefore }) {
   const again1 = await page.evaluate(() => window.__keyTime);
   figures['dictionary: one character again, box emptied first, work in the page'] = again1.work;
   figures['dictionary: one character again, box emptied first, to results drawn'] = again1.drawn;
+  figures['dictionary: one character again, box emptied first, main-thread work to results drawn'] = again1.busy;
   // Opened again, the index is ready, as when the settings menu was shown before (it starts the build).
   await page.getByTestId('dictionary').getByRole('button', { name: '關閉' }).tap();
   await page.getByTestId('dictionary').waitFor({ state: 'detached' });

@@ -116,11 +116,18 @@ export const DictionaryList = memo(
       scroller.current?.scrollTo({ y: startAt, animated: false });
     }, [rows, startAt]);
 
-    // In a task after the rows in sight are drawn: the rows beyond the view join, or their cells catch up.
+    // Once the frame with the rows in sight is drawn, in a task of its own: the rows beyond the view
+    // join, or their cells catch up.
     useEffect(() => {
       if (around && settled) return;
-      const timer = setTimeout(() => setView((v) => (v.rows === rows ? { ...v, around: true, settled: true } : v)), 0);
-      return () => clearTimeout(timer);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setView((v) => (v.rows === rows ? { ...v, around: true, settled: true } : v)), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
     }, [around, settled, rows]);
 
     useImperativeHandle(ref, () => {
