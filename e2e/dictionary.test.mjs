@@ -26,7 +26,7 @@ async function openDictionary(page) {
 
 const count = (page) => page.getByTestId('dictionary-count').textContent();
 
-test('typing initials finds 畫龍點睛 first, and its detail opens; Escape closes it', async () => {
+test('typing initials finds 畫龍點睛 first, and its detail opens; Escape closes it, and then the page', async () => {
   const { page, errors } = await session.openApp();
   await openDictionary(page);
   assert.match(await count(page), /^共 [\d,]+ 個成語$/);
@@ -43,6 +43,10 @@ test('typing initials finds 畫龍點睛 first, and its detail opens; Escape clo
   await dialog.getByText('畫龍點睛', { exact: true }).waitFor();
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+  // In the box, which keeps its keys to itself, Escape closes the page too.
+  await box.focus();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('dictionary').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
 });
 

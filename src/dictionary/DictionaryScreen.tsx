@@ -154,13 +154,15 @@ export function DictionaryScreen() {
   };
 
   // Desktop keyboard: typing anywhere goes to the box; the arrows choose a row, Enter opens it,
-  // Escape closes the detail. Caught on the way down, since the text field keeps its keys to itself.
+  // Escape closes the detail, else the page. Caught on the way down, since the text field keeps
+  // its keys to itself (the page's own Escape never hears one pressed in the box).
   const open = useRef(openIdiom);
   const close = useRef(closeDetail);
   useEffect(() => {
     open.current = openIdiom;
     close.current = closeDetail;
   });
+  const closePage = useCallback(() => page.close(), [page]);
   const dialogOpen = detail !== null;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -172,7 +174,12 @@ export function DictionaryScreen() {
         }
         return;
       }
-      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (event.key === 'Escape') {
+        // Elsewhere on the page the page's own Escape closes it.
+        if ((event.target as HTMLElement | null)?.tagName !== 'INPUT') return;
+        event.preventDefault();
+        closePage();
+      } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
         event.preventDefault();
         state.moveSelection(event.key === 'ArrowDown' ? 1 : -1);
       } else if (event.key === 'Enter') {
@@ -190,10 +197,9 @@ export function DictionaryScreen() {
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [state, dialogOpen]);
+  }, [state, dialogOpen, closePage]);
 
   const openRow = useCallback((i: number) => open.current(i), []);
-  const closePage = useCallback(() => page.close(), [page]);
 
   return (
     <>
