@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { rootFontSize } from './a11yChecks.mjs';
 import { eventually, screenshot, startSession } from './harness.mjs';
 import { LARGEST, openAppAt, SMALLEST } from './viewports.mjs';
 
@@ -89,6 +90,34 @@ for (const viewport of [SMALLEST, LARGEST]) {
     assert.deepEqual(errors, []);
   });
 }
+
+test('at twice the text size, each result row keeps its word, pinyin and meaning inside it, one under the other, at 360 x 640', async () => {
+  const { page, errors } = await openAppAt(session, SMALLEST, { init: rootFontSize(32) });
+  await openDictionary(page);
+  await page.getByTestId('dictionary-box').fill('snake');
+  await eventually(async () => /^找到/.test(await count(page)), 'no results for snake');
+  const rows = await page.getByTestId('dictionary-results').getByRole('button').evaluateAll((buttons) =>
+    buttons.slice(0, 4).map((row) => {
+      const box = row.getBoundingClientRect();
+      // The row's texts: the word, its pinyin, then the first English meaning.
+      const texts = [...row.querySelectorAll('[dir="auto"]')].map((t) => {
+        const b = t.getBoundingClientRect();
+        return { text: t.textContent, top: b.top, bottom: b.bottom, size: parseFloat(getComputedStyle(t).fontSize) };
+      });
+      return { name: row.getAttribute('aria-label'), top: box.top, bottom: box.bottom, texts };
+    }),
+  );
+  assert.equal(rows.length, 4);
+  for (const row of rows) {
+    const [word, , meaning] = row.texts;
+    assert.equal(row.texts.length, 3, `${row.name}: ${JSON.stringify(row.texts)}`);
+    for (const t of row.texts) assert.ok(t.top >= row.top - 0.5 && t.bottom <= row.bottom + 0.5, `${row.name}: "${t.text}" outside its row ${JSON.stringify(row)}`);
+    assert.ok(meaning.top >= word.bottom - 0.5, `${row.name}: the meaning overlaps the word`);
+    // Larger than at the normal size (24 and 13 px), within the caps.
+    assert.ok(word.size > 24 && meaning.size > 13, `${row.name}: the text did not grow`);
+  }
+  assert.deepEqual(errors, []);
+});
 
 /** The due count the menu's review row shows (its label is "復習" and the count). */
 async function menuCount(page) {

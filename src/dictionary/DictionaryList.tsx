@@ -6,9 +6,13 @@ import type { DictionarySearch } from './dictionarySearch';
 import { letterOf, type DictionaryRow } from './DictionaryState';
 import { drawnRows, poolSize } from './listWindow';
 
-// Fixed heights, so rows are placed without measuring them.
+// Fixed heights, so rows are placed without measuring them. Their texts grow with a large system
+// text size up to caps that keep them inside (the word to 1.2 times, the rest to 1.5), with line
+// heights fixed for that: 32 x 1.2 + 2 + 16 x 1.5 = 64.4 of the row's 68 points.
 export const ROW_HEIGHT = 68;
 export const LETTER_HEIGHT = 32;
+const WORD_CAP = 1.2;
+const LINE_CAP = 1.5;
 
 /** Each row's top in the list, and one more at the end for the whole list's height. */
 export function rowOffsets(rows: readonly DictionaryRow[]): Float64Array {
@@ -35,7 +39,7 @@ const RowView = memo(
     if (item < 0) {
       return (
         <View style={styles.letterRow}>
-          <AppText style={styles.letterText} role="heading" aria-level={2}>
+          <AppText style={styles.letterText} maxFontSizeMultiplier={LINE_CAP} role="heading" aria-level={2}>
             {search.letters[letterOf(item)]?.letter ?? ''}
           </AppText>
         </View>
@@ -54,13 +58,15 @@ const RowView = memo(
         testID={chosen ? 'dictionary-chosen' : undefined}
       >
         <View style={styles.rowTop}>
-          <AppText style={styles.word}>{word}</AppText>
+          <AppText style={styles.word} maxFontSizeMultiplier={WORD_CAP}>
+            {word}
+          </AppText>
           {search.isCommon(item) ? <View style={styles.commonDot} /> : null}
-          <AppText style={styles.pinyin} numberOfLines={1}>
+          <AppText style={styles.pinyin} maxFontSizeMultiplier={LINE_CAP} numberOfLines={1}>
             {pinyin}
           </AppText>
         </View>
-        <AppText style={styles.gloss} numberOfLines={1}>
+        <AppText style={styles.gloss} maxFontSizeMultiplier={LINE_CAP} numberOfLines={1}>
           {search.gloss(item)}
         </AppText>
       </Pressable>
@@ -203,9 +209,9 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.12)' },
   chosen: { backgroundColor: '#3E2723' },
   rowTop: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  word: { fontSize: 24, letterSpacing: 2 },
+  word: { fontSize: 24, lineHeight: 32, letterSpacing: 2 },
   commonDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#BCAAA4', alignSelf: 'center' },
   pinyin: { flex: 1, fontSize: 15, color: 'rgba(255,255,255,0.7)' },
-  gloss: { fontSize: 13, color: 'rgba(255,255,255,0.55)', marginTop: 2 },
+  gloss: { fontSize: 13, lineHeight: 16, color: 'rgba(255,255,255,0.55)', marginTop: 2 },
   pressed: { opacity: 0.7 },
 });
