@@ -119,6 +119,9 @@ test('a wrong quiz answer shows at once; the miss is due in review, also after s
   await openMenu(page, '設置，1 張待複習');
   await eventually(async () => (await menuCount(page)) === 1, 'the menu does not show one card due');
   await page.getByRole('button', { name: '首頁' }).tap();
+  // The drawer gives its history entry back once it is closed; a reload before that back is
+  // done would be cut short by it.
+  await page.waitForFunction(() => !window.history.state?.drawerOpen);
   await page.reload();
   await page.getByTestId('root-frame').waitFor();
   // Switched to simplified script, the one card is there, shown in simplified.
@@ -154,15 +157,18 @@ test('a time-out after a tap shows the answer with its meaning until it is tappe
   await panel.waitFor();
   // The meaning comes with the details, whose load may still be under way on the stopped clock:
   // the clock is stepped on until it is in (the countdown stands still while the panel shows).
+  // It never runs ahead of the machine's own time: the load gives up after 20 s of the page's
+  // clock, and a busy machine may take seconds to parse the details.
   const withMeaning = new RegExp(`^時間到：${record.w}，${record.p}，`);
   await eventually(
     async () => {
       if (withMeaning.test(await panel.getAttribute('aria-label'))) return true;
+      await page.waitForTimeout(100);
       await page.clock.runFor(100);
       return false;
     },
     'no meaning on the timed-out answer',
-    20_000,
+    30_000,
   );
   await screenshot(page, 'miss-quiz-timeout');
   // It stays while the countdown stands still.
