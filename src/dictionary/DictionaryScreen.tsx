@@ -153,33 +153,19 @@ export function DictionaryScreen() {
     box.current?.focus();
   };
 
-  // Desktop keyboard: typing anywhere goes to the box; the arrows choose a row, Enter opens it,
-  // Escape closes the detail, else the page. Caught on the way down, since the text field keeps
-  // its keys to itself (the page's own Escape never hears one pressed in the box).
+  // Desktop keyboard: typing anywhere goes to the box; the arrows choose a row, Enter opens it.
+  // Caught on the way down, since the text field keeps its keys to itself. (Escape closes the
+  // detail, then the page, as on every page.)
   const open = useRef(openIdiom);
-  const close = useRef(closeDetail);
   useEffect(() => {
     open.current = openIdiom;
-    close.current = closeDetail;
   });
-  const closePage = useCallback(() => page.close(), [page]);
   const dialogOpen = detail !== null;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const onKey = (event: KeyboardEvent) => {
-      if (dialogOpen) {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          close.current();
-        }
-        return;
-      }
-      if (event.key === 'Escape') {
-        // Elsewhere on the page the page's own Escape closes it.
-        if ((event.target as HTMLElement | null)?.tagName !== 'INPUT') return;
-        event.preventDefault();
-        closePage();
-      } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (dialogOpen) return;
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
         event.preventDefault();
         state.moveSelection(event.key === 'ArrowDown' ? 1 : -1);
       } else if (event.key === 'Enter') {
@@ -197,9 +183,10 @@ export function DictionaryScreen() {
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [state, dialogOpen, closePage]);
+  }, [state, dialogOpen]);
 
   const openRow = useCallback((i: number) => open.current(i), []);
+  const closePage = useCallback(() => page.close(), [page]);
 
   return (
     <>

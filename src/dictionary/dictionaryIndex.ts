@@ -59,34 +59,16 @@ export function plainSyllable(syllable: string): [letters: string, tone: string]
   return [letters, tone];
 }
 
-/**
- * The search key of a pinyin text and the same without its tones (" hua long dian jing"), in
- * one pass over its characters.
- */
+/** The search key of a pinyin text and the same without its tones (" hua long dian jing"). */
 function pinyinKeys(pinyin: string): [key: string, toneless: string] {
   'worklet';
-  const text = pinyin.toLowerCase();
   let key = '';
   let toneless = '';
-  let letters = '';
-  let tone = '5';
-  for (let k = 0; k <= text.length; k += 1) {
-    // A space after the end closes the last syllable.
-    const ch = k < text.length ? text.charAt(k) : ' ';
-    if (ch >= 'a' && ch <= 'z') letters += ch;
-    else if (ch >= '1' && ch <= '5') tone = ch;
-    else if (MARKS[ch] !== undefined) {
-      const marked = MARKS[ch];
-      letters += marked[0];
-      if (marked.length > 1) tone = marked[1];
-    } else if (ch === ' ' || ch === '\u3000' || ch === ',' || ch === '，' || ch === '·' || /\s/.test(ch)) {
-      if (letters) {
-        key += ` ${letters}${tone}`;
-        toneless += ` ${letters}`;
-      }
-      letters = '';
-      tone = '5';
-    }
+  for (const syllable of pinyin.split(/[\s\u3000,，·]+/)) {
+    const [letters, tone] = plainSyllable(syllable);
+    if (!letters) continue;
+    key += ` ${letters}${tone}`;
+    toneless += ` ${letters}`;
   }
   return [key, toneless];
 }

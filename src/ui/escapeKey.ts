@@ -26,7 +26,8 @@ export function useEscapeKey(active: boolean, close: () => void): void {
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return;
     if (!listening) {
-      document.addEventListener('keydown', onKeyDown);
+      // Caught on the way down: a text field keeps the keys it gets from the page (react-native-web's stops them).
+      document.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
     const entry = { current: () => latest.current() };
